@@ -1,0 +1,181 @@
+// The stand-in business server: a Hono app over demo data held in memory.
+// Records every request; tests set its state and make paths fail or answer late.
+import { Hono } from 'hono'
+import type { Context } from 'hono'
+
+export type Query = Record<string, string>
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  query: Query
+  body: unknown
+  headers: Record<string, string>
+}
+
+export interface FailSpec {
+  status?: number
+  code?: number | string
+  info?: string
+  msg?: string
+  /** A body sent as it stands (not JSON, say). */
+  raw?: string
+  delayMs?: number
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DemoData {}
+
+export interface FakeServer {
+  fetch(req: Request): Promise<Response>
+  state: DemoData
+  requests: RecordedRequest[]
+  fail(path: string, reply: FailSpec, times?: number): void
+  /** Delays every answer of a path (no failure). */
+  delay(path: string, ms: number, times?: number): void
+  reset(): void
+}
+
+/** The envelope every business reply travels in. */
+export function ok(data: unknown = null, extra: Record<string, unknown> = {}) {
+  return { success: true, code: 200, data, info: '', msg: 'success', ...extra }
+}
+
+export function failure(code: number | string, info: string, data: unknown = null) {
+  return { success: false, code, data, info, msg: info }
+}
+
+/** What a business route receives. */
+export interface RouteContext {
+  c: Context
+  server: FakeServer
+  query: Query
+  body: unknown
+  headers: Record<string, string>
+  path: string
+}
+
+export type RouteHandler = (ctx: RouteContext) => unknown | Promise<unknown>
+export type RouteTable = Record<string, RouteHandler>
+
+/** Each area of the demo server adds its seed and its routes here. */
+export interface FakeArea {
+  seed?(data: DemoData): void
+  routes?: RouteTable
+  /** Runs before each business route; a value returned is answered instead. */
+  guard?(ctx: RouteContext): unknown | undefined
+}
+
+const areas: FakeArea[] = []
+
+export function addArea(area: FakeArea): void {
+  areas.push(area)
+}
+
+export function createFakeServer(seed: Partial<DemoData> = {}): FakeServer {
+  let failures: { path: string; reply: FailSpec; times: number }[] = []
+  let delays: { path: string; ms: number; times: number }[] = []
+
+  const freshState = (): DemoData => {
+    const data = {} as DemoData
+    for (const a of areas) a.seed?.(data)
+    return Object.assign(data, structuredClone(seed))
+  }
+
+  const app = new Hono()
+  const server: FakeServer = {
+    fetch: async (req) => app.fetch(req),
+    state: freshState(),
+    requests: [],
+    fail(path, reply, times = Infinity) {
+      failures.push({ path: trim(path), reply, times })
+    },
+    delay(path, ms, times = Infinity) {
+      delays.push({ path: trim(path), ms, times })
+    },
+    reset() {
+      server.state = freshState()
+      server.requests.length = 0
+      failures = []
+      delays = []
+    },
+  }
+
+  const routes: RouteTable = {}
+  for (const a of areas) Object.assign(routes, a.routes)
+
+  app.get('/__fake/health', (c) => c.json({ ok: true }))
+  // Test controls over HTTP, for the browser tests.
+  app.post('/__fake/reset', (c) => {
+    server.reset()
+    return c.json({ ok: true })
+  })
+  app.get('/__fake/requests', (c) => c.json(server.requests))
+  app.post('/__fake/fail', async (c) => {
+    const { path, reply, times } = (await c.req.json()) as { path: string; reply: FailSpec; times?: number }
+    server.fail(path, reply, times ?? Infinity)
+    return c.json({ ok: true })
+  })
+  app.post('/__fake/state', async (c) => {
+    Object.assign(server.state, await c.req.json())
+    return c.json({ ok: true })
+  })
+
+  app.all('*', async (c) => {
+    const url = new URL(c.req.url)
+    const path = trim(url.pathname)
+    const query: Query = Object.fromEntries(url.searchParams)
+    const headers: Record<string, string> = {}
+    c.req.raw.headers.forEach((v, k) => (headers[k] = v))
+    const body = await readBody(c)
+    server.requests.push({ method: c.req.method, path, query, body, headers })
+
+    const d = delays.find((x) => x.path === path && x.times > 0)
+    if (d) {
+      d.times--
+      await sleep(d.ms)
+    }
+    const f = failures.find((x) => x.path === path && x.times > 0)
+    if (f) {
+      f.times--
+      if (f.reply.delayMs) await sleep(f.reply.delayMs)
+      const status = f.reply.status ?? 200
+      if (f.reply.raw !== undefined) return c.body(f.reply.raw, status as 200, { 'content-type': 'text/plain; charset=utf-8' })
+      const envelope = { success: false, code: f.reply.code ?? 500, data: null, info: f.reply.info, msg: f.reply.msg }
+      return c.json(envelope, status as 200)
+    }
+
+    const handler = routes[path]
+    if (!handler) return c.json({ success: false, code: 404, info: `no such path: ${path}` }, 404)
+    const ctx: RouteContext = { c, server, query, body, headers, path }
+    for (const a of areas) {
+      const stop = a.guard?.(ctx)
+      if (stop !== undefined) return c.json(stop)
+    }
+    const reply = await handler(ctx)
+    return reply instanceof Response ? reply : c.json(reply)
+  })
+
+  return server
+}
+
+function trim(path: string): string {
+  return path.replace(/^\/+/, '')
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms))
+}
+
+async function readBody(c: Context): Promise<unknown> {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return null
+  const text = await c.req.text()
+  if (!text) return null
+  const type = c.req.header('content-type') ?? ''
+  if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text))
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}

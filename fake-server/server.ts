@@ -1,0 +1,2 @@
+// The stand-in server with all its areas registered.
+export * from './index.ts'

@@ -1,0 +1,40 @@
+// Mounts the stand-in server in Vite's dev and preview servers, so the app
+// and the server share one local port.
+import type { Plugin, Connect } from 'vite'
+import { getRequestListener } from '@hono/node-server'
+import { createFakeServer } from './server.ts'
+import { DEMO_PHONE, DEMO_SMS_CODE } from './demo.ts'
+
+const PREFIXES = ['/api/', '/system/', '/__fake/', '/upload/', '/files/']
+
+export function fakeServerPlugin(): Plugin {
+  const server = createFakeServer()
+  const listener = getRequestListener((req) => server.fetch(req))
+  const middleware: Connect.NextHandleFunction = (req, res, next) => {
+    const url = req.url ?? ''
+    if (PREFIXES.some((p) => url.startsWith(p))) void listener(req, res)
+    else next()
+  }
+  const banner = () => {
+    setTimeout(() => {
+      console.log('\n  Stand-in business server mounted at /api/ (health: /__fake/health)')
+      for (const line of demoLines()) console.log(`  ${line}`)
+      console.log('')
+    }, 200)
+  }
+  return {
+    name: 'qinghe-fake-server',
+    configureServer(s) {
+      s.middlewares.use(middleware)
+      s.httpServer?.once('listening', banner)
+    },
+    configurePreviewServer(s) {
+      s.middlewares.use(middleware)
+      s.httpServer?.once('listening', banner)
+    },
+  }
+}
+
+function demoLines(): string[] {
+  return [`Demo sign-in: phone ${DEMO_PHONE}, SMS code ${DEMO_SMS_CODE}`]
+}

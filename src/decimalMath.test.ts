@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { add, div, mul, sub } from './decimalMath'
+
+describe('decimalMath', () => {
+  it.each([
+    ['add', add, 0.1, 0.2, 0.3],
+    ['add', add, '0.1', '0.2', 0.3],
+    ['add', add, 1.005, '2.005', 3.01],
+    ['add', add, -0.1, 0.3, 0.2],
+    ['sub', sub, 1.1, 1, 0.1],
+    ['sub', sub, '0.3', 0.1, 0.2],
+    ['sub', sub, 1, 1.1, -0.1],
+    ['mul', mul, 2000, 0.03, 60],
+    ['mul', mul, 0.1, 3, 0.3],
+    ['mul', mul, '1.5e2', 2, 300],
+    ['mul', mul, 1e-7, 10, 0.000001],
+    ['div', div, 1500000, 1000000, 1.5],
+    ['div', div, 0.3, 0.1, 3],
+    ['div', div, 1, 3, 0.3333333333333333],
+    ['div', div, 2, 3, 0.6666666666666666],
+    ['div', div, -1, 8, -0.125],
+  ])('%s(%s, %s) is exactly %s', (_name, fn, a, b, expected) => {
+    expect(fn(a as number, b as number)).toBe(expected)
+  })
+
+  it.each([
+    [add, 'abc', 1],
+    [sub, 1, ''],
+    [mul, '1.2.3', 2],
+    [div, 1, '.'],
+    [add, NaN, 1],
+  ])('an operand that holds no number gives NaN and nothing throws (%#)', (fn, a, b) => {
+    expect(fn(a as number, b as number)).toBeNaN()
+  })
+
+  it('divides by zero as plain arithmetic does', () => {
+    expect(div(1, 0)).toBe(Infinity)
+    expect(div(0, 0)).toBeNaN()
+    expect(add(Infinity, 1)).toBe(Infinity)
+  })
+})

@@ -1,0 +1,92 @@
+// Exact decimal arithmetic for money and volumes: operands are read as the
+// decimal they are written as, and the result becomes a number only at the end.
+
+type Operand = number | string
+
+interface Dec {
+  digits: bigint
+  scale: number // value = digits / 10^scale
+}
+
+const NUMBER = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
+/** Digits kept after the point when a quotient does not end. */
+const DIV_PLACES = 20
+
+function parse(v: Operand): Dec | null {
+  if (typeof v === 'number' && !Number.isFinite(v)) return null
+  const text = String(v).trim()
+  const m = NUMBER.exec(text)
+  if (!m) return null
+  const [, sign, whole = '', frac = '', exp = '0'] = m
+  if (whole === '' && frac === '') return null
+  let scale = frac.length - Number(exp)
+  let digits = BigInt(`${whole}${frac}` || '0')
+  if (scale < 0) {
+    digits *= 10n ** BigInt(-scale)
+    scale = 0
+  }
+  return { digits: sign === '-' ? -digits : digits, scale }
+}
+
+function align(a: Dec, b: Dec): [bigint, bigint, number] {
+  const scale = Math.max(a.scale, b.scale)
+  return [a.digits * 10n ** BigInt(scale - a.scale), b.digits * 10n ** BigInt(scale - b.scale), scale]
+}
+
+function toNumber(d: Dec): number {
+  const neg = d.digits < 0n
+  let s = (neg ? -d.digits : d.digits).toString()
+  if (d.scale > 0) {
+    s = s.padStart(d.scale + 1, '0')
+    s = `${s.slice(0, s.length - d.scale)}.${s.slice(s.length - d.scale)}`
+  }
+  return Number(neg ? `-${s}` : s)
+}
+
+/** Falls back to plain arithmetic for infinities, NaN for anything not a number. */
+function run(a: Operand, b: Operand, exact: (x: Dec, y: Dec) => Dec | null, plain: (x: number, y: number) => number): number {
+  const x = parse(a)
+  const y = parse(b)
+  if (x && y) {
+    const r = exact(x, y)
+    return r ? toNumber(r) : plain(toNumber(x), toNumber(y))
+  }
+  const infinite = (v: Operand) => typeof v === 'number' && (v === Infinity || v === -Infinity)
+  if ((x || infinite(a)) && (y || infinite(b))) return plain(Number(a), Number(b))
+  return NaN
+}
+
+export function add(a: Operand, b: Operand): number {
+  return run(a, b, (x, y) => {
+    const [p, q, scale] = align(x, y)
+    return { digits: p + q, scale }
+  }, (p, q) => p + q)
+}
+
+export function sub(a: Operand, b: Operand): number {
+  return run(a, b, (x, y) => {
+    const [p, q, scale] = align(x, y)
+    return { digits: p - q, scale }
+  }, (p, q) => p - q)
+}
+
+export function mul(a: Operand, b: Operand): number {
+  return run(a, b, (x, y) => ({ digits: x.digits * y.digits, scale: x.scale + y.scale }), (p, q) => p * q)
+}
+
+/** Quotients that do not end are rounded half away from zero at 20 places. */
+export function div(a: Operand, b: Operand): number {
+  return run(a, b, (x, y) => {
+    if (y.digits === 0n) return null // ±Infinity or NaN, as plain division gives
+    const [p, q] = align(x, y)
+    const scaled = p * 10n ** BigInt(DIV_PLACES + 1)
+    let quotient = scaled / q
+    const last = quotient % 10n
+    quotient /= 10n
+    if (last >= 5n) quotient += 1n
+    else if (last <= -5n) quotient -= 1n
+    return { digits: quotient, scale: DIV_PLACES }
+  }, (p, q) => p / q)
+}
+
+export default { add, sub, mul, div }

@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_SERVER_BASE?: string
+  readonly VITE_PRIVACY_URL?: string
+  readonly VITE_INVITE_URL?: string
+  readonly VITE_IMAGE_BASE?: string
+  readonly VITE_WEB_DOMAIN?: string
+  readonly VITE_PRICE_CONTACT?: string
+  readonly VITE_APK_URL?: string
+  readonly VITE_STAT_PROVIDER?: string
+  readonly VITE_STAT_ENDPOINT?: string
+  readonly VITE_STAT_SPACE_ID?: string
+  readonly VITE_STAT_CLIENT_SECRET?: string
+  readonly VITE_APP_ID?: string
+}

@@ -1,0 +1,63 @@
+// Message and storage helpers used by almost every screen.
+import { hideLoading as platformHideLoading, showLoading as platformShowLoading, showModal as platformShowModal, showToast as platformShowToast } from '@/platform/feedback'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { timeFormat } from '@/platform/kit'
+
+/** Toast without icon that blocks touches while it shows. */
+export function showMsg(title: string, callback?: () => void, duration = 2000): void {
+  platformShowToast({ title, icon: 'none', mask: true, duration, complete: callback })
+}
+
+/** One-button notice titled "提示". */
+export function showModal(content: string): void {
+  void platformShowModal({ title: '提示', content, showCancel: false, confirmText: '确定' })
+}
+
+/** Toast with the success icon and a mask, for the default duration. */
+export function showToast(title: string, callback?: () => void): void {
+  platformShowToast({ title, icon: 'success', mask: true, complete: callback })
+}
+
+export function showLoading(title = '加载中'): void {
+  platformShowLoading({ title, mask: true })
+}
+
+export function hideLoading(): void {
+  platformHideLoading()
+}
+
+export function setData(key: string, value: unknown): void {
+  setStorageSync(key, value)
+}
+
+/** The stored value, "" when nothing is stored, null when reading fails. */
+export function getData<T = unknown>(key: string): T | '' | null {
+  return getStorageSync<T>(key)
+}
+
+export function removeData(key: string): void {
+  removeStorageSync(key)
+}
+
+export function setOpenid(value: unknown): void {
+  setStorageSync('openid', value)
+}
+
+export function getOpenid(): unknown {
+  const v = getStorageSync('openid')
+  return v === null ? '' : v
+}
+
+/** Days in the month of the given date (this month without one). */
+export function monthDayNum(date?: Date | number | string): number {
+  const year = Number(timeFormat(date ?? null, 'yyyy'))
+  const month = Number(timeFormat(date ?? null, 'mm'))
+  return new Date(year, month, 0).getDate()
+}
+
+/** Every name=value pair of word characters; a later pair wins. */
+export function parseUrl(text: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const m of String(text).matchAll(/(\w+)=(\w+)/g)) out[m[1]] = m[2]
+  return out
+}
