@@ -6,6 +6,8 @@ const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 if (!existsSync(chromium)) throw new Error(`Chromium not found at ${chromium}; install Debian's chromium or set CHROMIUM_PATH`)
 
 const port = Number(process.env.E2E_PORT || 4173)
+// Where the built app is; lets several builds be tried side by side.
+const outDir = process.env.E2E_OUTDIR || 'dist'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,7 +28,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
     url: `http://127.0.0.1:${port}/__fake/health`,
     reuseExistingServer: !process.env.CI,
     timeout: 60000,
