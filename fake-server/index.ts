@@ -20,6 +20,8 @@ export interface FailSpec {
   msg?: string
   /** A body sent as it stands (not JSON, say). */
   raw?: string
+  /** A whole JSON body sent in place of the envelope (any shape). */
+  body?: unknown
   delayMs?: number
 }
 
@@ -30,7 +32,10 @@ export interface FakeServer {
   fetch(req: Request): Promise<Response>
   state: DemoData
   requests: RecordedRequest[]
+  /** Makes a path answer as given; a path may carry its "?key=" tail, which is ignored. */
   fail(path: string, reply: FailSpec, times?: number): void
+  /** Answers a path with this JSON body (status 200), whatever the route would say. */
+  reply(path: string, body: unknown, times?: number): void
   /** Delays every answer of a path (no failure). */
   delay(path: string, ms: number, times?: number): void
   reset(): void
@@ -90,6 +95,9 @@ export function createFakeServer(seed: Partial<DemoData> = {}): FakeServer {
     fail(path, reply, times = Infinity) {
       failures.push({ path: trim(path), reply, times })
     },
+    reply(path, body, times = Infinity) {
+      server.fail(path, { body }, times)
+    },
     delay(path, ms, times = Infinity) {
       delays.push({ path: trim(path), ms, times })
     },
@@ -114,6 +122,11 @@ export function createFakeServer(seed: Partial<DemoData> = {}): FakeServer {
   app.post('/__fake/fail', async (c) => {
     const { path, reply, times } = (await c.req.json()) as { path: string; reply: FailSpec; times?: number }
     server.fail(path, reply, times ?? Infinity)
+    return c.json({ ok: true })
+  })
+  app.post('/__fake/delay', async (c) => {
+    const { path, ms, times } = (await c.req.json()) as { path: string; ms: number; times?: number }
+    server.delay(path, ms, times ?? Infinity)
     return c.json({ ok: true })
   })
   app.post('/__fake/state', async (c) => {
@@ -141,6 +154,7 @@ export function createFakeServer(seed: Partial<DemoData> = {}): FakeServer {
       if (f.reply.delayMs) await sleep(f.reply.delayMs)
       const status = f.reply.status ?? 200
       if (f.reply.raw !== undefined) return c.body(f.reply.raw, status as 200, { 'content-type': 'text/plain; charset=utf-8' })
+      if (f.reply.body !== undefined) return c.json(f.reply.body as object, status as 200)
       const envelope = { success: false, code: f.reply.code ?? 500, data: null, info: f.reply.info, msg: f.reply.msg }
       return c.json(envelope, status as 200)
     }
@@ -160,7 +174,7 @@ export function createFakeServer(seed: Partial<DemoData> = {}): FakeServer {
 }
 
 function trim(path: string): string {
-  return path.replace(/^\/+/, '')
+  return path.replace(/^\/+/, '').replace(/[?#].*$/, '')
 }
 
 function sleep(ms: number): Promise<void> {

@@ -1,10 +1,29 @@
+// Entry module: the store, the system information, the globals every
+// component has ($store, $api, sys, goRout), the UI kit, then the app root.
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
+import { createStore, useRootStore, useSystemStore } from './store'
+import { installApi } from './api'
+import { installGoRout } from './goRout'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import './styles/app.css'
 
-const app = createApp(App)
-app.use(createPinia())
+export const app = createApp(App)
+
+// The user module reads the stored user as the store is created.
+const pinia = createStore()
+app.use(pinia)
+app.config.globalProperties.$store = useRootStore(pinia)
+
+// Runs to its end at once, so `sys` is copied from a complete state.
+const system = useSystemStore(pinia)
+system.init()
+app.config.globalProperties.sys = { ...system.sys }
+
+installApi(app)
+installGoRout(app)
+// The UI kit's components are imported where a template uses them; its
+// function components (toast, dialog) have their styles imported above.
+
 app.mount('#app')

@@ -5,6 +5,10 @@ import { memoryStorageDriver, setStorageDriver } from '../storage'
 import { setSystemDriver, type SystemInfo } from '../system'
 import { setConsoleDriver, type ConsoleLine } from '../console'
 import { clearEvents } from '../events'
+import './http'
+import './upload'
+import './location'
+import './navigation'
 
 export type ModalAnswer = 'confirm' | 'cancel'
 
@@ -46,11 +50,16 @@ export interface TestPlatform {
 }
 
 type Installer = (tp: TestPlatform, options: TestPlatformOptions) => void
-const installers: Installer[] = []
-
 /** Lets another service add its part to the test platform. */
 export function addTestPart(fn: Installer): void {
-  installers.push(fn)
+  testParts().push(fn)
+}
+
+// Part modules register while this module is still loading (their import
+// lines run first), so the list hangs on a hoisted function, not a constant.
+function testParts(): Installer[] {
+  const holder = testParts as typeof testParts & { list?: Installer[] }
+  return (holder.list ??= [])
 }
 
 let disposeLoading: (() => void) | null = null
@@ -84,7 +93,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     ...options.system,
   }
 
-  const tp: TestPlatform = {
+  // The parts fill in their own fields when they install.
+  const core: Partial<TestPlatform> = {
     toasts: [],
     modals: [],
     answerModals: (...a) => void modalAnswers.push(...a),
@@ -101,6 +111,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     system,
     logs: [],
   }
+  const tp = core as TestPlatform
 
   setFeedbackDriver({
     toast: (t) => void tp.toasts.push({ ...t }),
@@ -134,6 +145,6 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   setConsoleDriver({ write: (line) => void tp.logs.push(line) })
   clearEvents()
 
-  for (const install of installers) install(tp, options)
+  for (const install of testParts()) install(tp, options)
   return tp
 }

@@ -1,0 +1,57 @@
+// Placed orders of the demo shipper: the bundle lists of agent-logistics and
+// special-vehicle orders.
+import { addArea, ok, type RouteContext } from '../index.ts'
+import { pageOf } from '../paging.ts'
+import type { AgentOrder, SpecialsOrder } from '../../src/types/order.ts'
+
+declare module '../index' {
+  interface DemoData {
+    agentOrders: AgentOrder[]
+    specialsOrders: SpecialsOrder[]
+  }
+}
+
+/** The demo bundles, so that a batch list has something to show. */
+export const DEMO_BUNDLE = 'EX20261228001'
+export const DEMO_SPECIALS_BUNDLE = 'EX20261228002'
+
+function agentOrders(): AgentOrder[] {
+  const base = { extendOrderId: DEMO_BUNDLE, address: '中山市古镇镇中兴大道1号', name: '陈老板', receiveVillageName: '曹一村', isMonthBalance: 0 }
+  return [
+    { ...base, id: '9001', createTime: '2026-12-28 09:10:00', status: 2, totalAmount: 35, remark: '轻放', cubicCount: 3, lpidName: '南区物流园', lidName: '顺达物流', cubic: 1.2 },
+    { ...base, id: '9002', createTime: '2026-12-28 09:10:00', status: 0, totalAmount: 12.5, diffAmount: -2.5, remark: '', cubicCount: 1, lpidName: '南区物流园', lidName: '安达快运', cubic: 0.4 },
+    { ...base, id: '9003', createTime: '2026-12-28 09:10:00', status: 3, totalAmount: 58, diffAmount: 6, remark: '灯具', cubicCount: 5, lpidName: '北区物流园', lidName: '广通物流', cubic: 2, isMonthBalance: 1 },
+    { ...base, id: '9004', extendOrderId: 'EX20261220007', createTime: '2026-12-20 15:00:00', status: 8, totalAmount: 20, cubicCount: 2, lpidName: '南区物流园', lidName: '顺达物流', isReturnMaterial: true },
+  ]
+}
+
+function specialsOrders(): SpecialsOrder[] {
+  const base = { extendOrderId: DEMO_SPECIALS_BUNDLE, senderName: '陈老板', senderPhone: '13800138000', senderAddress: '中山市古镇镇中兴大道1号', isMonthBalance: 0 }
+  return [
+    { ...base, id: '7001', createTime: '2026-12-28 08:00:00', status: 2, totalAmount: 260, cubicCount: 12, receiveAddress: '佛山市顺德区勒流街道', beginPickTime: '2026-12-28 10:00' },
+    { ...base, id: '7002', createTime: '2026-12-28 08:00:00', status: 1, totalAmount: 180, diffAmount: 20, cubicCount: 8, receiveAddress: '', address: '中山市古镇镇', senderAddress: '' },
+  ]
+}
+
+function bundleFilter<T extends { extendOrderId?: string }>(rows: T[], body: Record<string, unknown>): T[] {
+  const bundle = body.extendOrderId === undefined ? '' : String(body.extendOrderId)
+  return bundle ? rows.filter((r) => r.extendOrderId === bundle) : rows
+}
+
+const bodyOf = (ctx: RouteContext) => (ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {})
+
+addArea({
+  seed(data) {
+    data.agentOrders = agentOrders()
+    data.specialsOrders = specialsOrders()
+  },
+  routes: {
+    'api/client/order/page': (ctx) => {
+      const body = bodyOf(ctx)
+      const returns = body.isReturnMaterial === true || body.isReturnMaterial === 'true'
+      const rows = bundleFilter(ctx.server.state.agentOrders, body).filter((o) => !body.extendOrderId || Boolean(o.isReturnMaterial) === returns)
+      return ok(pageOf(rows, body))
+    },
+    'api/client/specialsOrder/page': (ctx) => ok(pageOf(bundleFilter(ctx.server.state.specialsOrders, bodyOf(ctx)), bodyOf(ctx))),
+  },
+})

@@ -1,0 +1,128 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { createFakeServer, type FakeServer } from './server'
+import { DEMO_SESSION } from './areas/auth'
+import { DEMO_PHONE, DEMO_SMS_CODE } from './demo'
+
+let server: FakeServer
+
+beforeEach(() => {
+  server = createFakeServer()
+})
+
+async function call(method: string, path: string, o: { query?: Record<string, string>; body?: unknown; token?: string } = {}) {
+  const url = new URL(path, 'http://fake.test/')
+  for (const [k, v] of Object.entries(o.query ?? {})) url.searchParams.set(k, v)
+  const headers: Record<string, string> = { 'content-type': 'application/json' }
+  if (o.token !== undefined) headers.user_token = o.token
+  const res = await server.fetch(new Request(url, { method, headers, body: o.body === undefined ? undefined : JSON.stringify(o.body) }))
+  const text = await res.text()
+  let json: Record<string, unknown> | undefined
+  try {
+    json = JSON.parse(text)
+  } catch {
+    json = undefined
+  }
+  return { status: res.status, text, json }
+}
+
+describe('the token check', () => {
+  test.each([
+    ['a guarded path with the demo token', 'api/client/poolingOrder/getPoster', DEMO_SESSION.token, 200],
+    ['a guarded path without a token', 'api/client/poolingOrder/getPoster', undefined, 401],
+    ['a guarded path with an empty token', 'api/client/poolingOrder/getPoster', '', 401],
+    ['a guarded path with a token never handed out', 'api/client/poolingOrder/getPoster', 'forged', 401],
+    ['a token named like an object key', 'api/client/poolingOrder/getPoster', 'constructor', 401],
+    ['the default address without a token', 'api/client/agentLogistics/getDefaultAddress', undefined, 200],
+  ])('%s answers code %s', async (_name, path, token, code) => {
+    const r = await call('GET', path, { token })
+    expect(r.status).toBe(200)
+    expect(r.json?.code).toBe(code)
+  })
+
+  test('the default address is the signed-in user\'s default entry, empty when signed out', async () => {
+    expect((await call('GET', 'api/client/agentLogistics/getDefaultAddress')).json?.data).toBeNull()
+    const entry = (await call('GET', 'api/client/agentLogistics/getDefaultAddress', { token: DEMO_SESSION.token })).json?.data
+    expect(entry).toMatchObject({ id: '501', villageId: '101', isDefault: 'y' })
+    expect(entry).not.toHaveProperty('userId')
+  })
+})
+
+describe('SMS sign-in', () => {
+  const getCode = async (phone: string) => (await call('GET', 'api/client/auth/getSmsCode', { query: { phone } })).json
+  const login = async (body: Record<string, unknown>) => (await call('POST', 'api/client/auth/smsLogin', { body })).json
+
+  test('the demo shipper signs in and the new token opens guarded paths', async () => {
+    const sent = await getCode(DEMO_PHONE)
+    expect(sent).toMatchObject({ code: 200, data: { isRegister: true, key: expect.any(String) } })
+    const key = (sent?.data as { key: string }).key
+    const reply = await login({ phone: DEMO_PHONE, code: DEMO_SMS_CODE, key, password: '' })
+    expect(reply).toMatchObject({ code: 200, data: { id: '10001', phone: DEMO_PHONE, token: expect.any(String), code: expect.any(String) } })
+    const token = (reply?.data as { token: string }).token
+    expect((await call('GET', 'api/client/poolingOrder/getPoster', { token })).json?.code).toBe(200)
+    // A code is good for one sign-in.
+    expect(await login({ phone: DEMO_PHONE, code: DEMO_SMS_CODE, key, password: '' })).toMatchObject({ code: 500, info: '验证码错误' })
+  })
+
+  test('an unregistered number gets a code but cannot sign in; a bad number gets none', async () => {
+    const sent = await getCode('13900001111')
+    expect(sent).toMatchObject({ code: 200, data: { isRegister: false } })
+    const key = (sent?.data as { key: string }).key
+    expect(await login({ phone: '13900001111', code: DEMO_SMS_CODE, key })).toMatchObject({ code: 500, info: '账号未注册' })
+    expect(await getCode('1380013800')).toMatchObject({ success: false, code: 500 })
+  })
+
+  test.each([
+    ['a wrong code', { code: '0000' }],
+    ['another number than the code was sent to', { phone: '13900001111' }],
+    ['an unknown key', { key: 'sms-unknown' }],
+    ['no fields', null],
+  ])('refuses %s', async (_name, change) => {
+    const key = ((await getCode(DEMO_PHONE))?.data as { key: string }).key
+    const body = change === null ? {} : { phone: DEMO_PHONE, code: DEMO_SMS_CODE, key, ...change }
+    expect(await login(body)).toMatchObject({ success: false, code: 500, info: '验证码错误' })
+  })
+})
+
+describe('test controls', () => {
+  test('records every request with method, path, query, body and headers', async () => {
+    await call('POST', '/api/client/my/info?x=1', { body: { a: 1 }, token: DEMO_SESSION.token })
+    expect(server.requests).toEqual([
+      { method: 'POST', path: 'api/client/my/info', query: { x: '1' }, body: { a: 1 }, headers: expect.objectContaining({ user_token: DEMO_SESSION.token }) },
+    ])
+  })
+
+  test.each([
+    ['an envelope failure', { code: 500, info: '忙' }, 200, { success: false, code: 500, info: '忙' }],
+    ['an HTTP status', { status: 503 }, 503, { success: false, code: 500 }],
+    ['a body that is not JSON', { raw: 'oops' }, 200, undefined],
+    ['any JSON body', { body: { code: '200', data: [1] } }, 200, { code: '200', data: [1] }],
+  ])('fail() gives %s on any path, also an unknown one, for the times asked', async (_name, reply, status, json) => {
+    server.fail('/api/client/ydAOrder/cancel?id=', reply, 1)
+    const first = await call('GET', 'api/client/ydAOrder/cancel', { query: { id: '7' } })
+    expect(first.status).toBe(status)
+    expect(first.json).toEqual(json === undefined ? undefined : expect.objectContaining(json))
+    expect((await call('GET', 'api/client/ydAOrder/cancel')).status).toBe(404)
+  })
+
+  test('delay() holds the answer back', async () => {
+    vi.useFakeTimers()
+    server.delay('api/client/poolingOrder/getPoster', 5000)
+    let answered = false
+    const p = call('GET', 'api/client/poolingOrder/getPoster', { token: DEMO_SESSION.token }).then((r) => ((answered = true), r))
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(answered).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect((await p).json?.code).toBe(200)
+    vi.useRealTimers()
+  })
+
+  test('the HTTP controls set failures, delays and state, and reset them', async () => {
+    await call('POST', '/__fake/fail', { body: { path: 'api/client/poolingOrder/getPoster', reply: { code: 500, info: '坏了' } } })
+    await call('POST', '/__fake/state', { body: { posters: { only: '/x.png' } } })
+    expect((await call('GET', 'api/client/poolingOrder/getPoster', { token: DEMO_SESSION.token })).json?.info).toBe('坏了')
+    expect(server.state.posters).toEqual({ only: '/x.png' })
+    await call('POST', '/__fake/reset')
+    expect((await call('GET', '/__fake/requests')).json).toEqual([])
+    expect((await call('GET', 'api/client/poolingOrder/getPoster', { token: DEMO_SESSION.token })).json?.data).toHaveProperty('newUser')
+  })
+})

@@ -1,0 +1,47 @@
+// Agent logistics, the address book and villages, monthly settlement, the
+// user's coupons, banners and pop-ups.
+import type { AddressBookEntry, AddressId, Village } from '@/types/address'
+import type { LogisticsPark } from '@/types/logistics'
+import { GET, POST, QUIET, type Fields } from './define'
+
+/** The reply of `monthBalancestatistics`, in yuan. */
+export interface MonthBalanceTotals {
+  notPaymentAmount: number
+  notPaymentAmountAll: number
+  totalAmount: number
+}
+
+// Agent logistics: addresses and villages, the park tree, orders, payment, bills.
+export const placeOrder                   = POST.body('api/client/agentLogistics/add', QUIET)
+export const addAddress                   = POST.body<AddressBookEntry, AddressBookEntry>('api/client/agentLogistics/addAddress')
+export const addressPage                  = POST.body('api/client/agentLogistics/addressPage')
+export const allVillageList               = GET.query<Fields, Village[]>('api/client/agentLogistics/allVillageList')
+export const billPage                     = POST.body('api/client/agentLogistics/billPage')
+export const billStatistics               = POST.body<Fields, { totalAmount: number }>('api/client/agentLogistics/billStatistics')
+export const defaultAddress               = GET.query<{ id?: AddressId }>('api/client/agentLogistics/defaultAddress')
+export const delAddress                   = GET.query<{ id: AddressId }>('api/client/agentLogistics/delAddress')
+export const delAddressBatch              = GET.values('api/client/agentLogistics/delAddressBatch?ids=')
+export const getAnnounce                  = GET.query('api/client/agentLogistics/getAnnounce', QUIET)
+export const getDefaultAddress            = GET.query<Fields, AddressBookEntry | null>('api/client/agentLogistics/getDefaultAddress', QUIET)
+export const getMonthPay                  = GET.query<Fields, boolean>('api/client/agentLogistics/isDfPay')
+export const logisticsList                = GET.query<{ villageId?: AddressId }, LogisticsPark[]>('api/client/agentLogistics/logisticsList')
+export const monthBalanceNotPayPage       = POST.body('api/client/agentLogistics/monthBalanceNotPayPage')
+export const monthBalanceNotPayStatistics = POST.body('api/client/agentLogistics/monthBalanceNotPayStatistics')
+export const monthBalancePage             = POST.body('api/client/agentLogistics/monthBalancePage')
+export const monthBalancestatistics       = POST.body<Fields, MonthBalanceTotals>('api/client/agentLogistics/monthBalanceStatistics')
+export const oldNotPayPage                = POST.body('api/client/agentLogistics/oldNotPayPage')
+export const pay                          = POST.body('api/client/agentLogistics/pay')
+export const payMonthBalanceOrder         = GET.query('api/client/agentLogistics/payMonthBalanceOrder')
+export const villageList                  = GET.query<Fields, Village[]>('api/client/agentLogistics/villageList')
+
+// The user's coupons.
+export const couponPage                   = POST.body('api/client/coupon/couponPage', QUIET)
+export const orderCouponPage              = POST.body('api/client/coupon/orderCouponPage')
+export const receiveCoupon                = GET.query<{ couponId: string | number }>('api/client/coupon/receiveCoupon', QUIET)
+export const receiveNew                   = GET.query('api/client/coupon/receiveNew', QUIET)
+export const userCouponPage               = POST.body('api/client/coupon/userCouponPage')
+
+// Banners and pop-up adverts of the order forms.
+export const bannerPage                   = POST.body('api/client/banner/page')
+export const logBannerPage                = POST.body('api/client/logBanner/page')
+export const popupPage                    = POST.body('api/client/popup/page')

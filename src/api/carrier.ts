@@ -1,0 +1,66 @@
+// Partner carriers (Yunda and Yimidida, each in their generations) and the
+// partner order feeds of the VIP import. Replies that carry a partner's
+// answer hold it as JSON text.
+import { GET, POST, DELETE, QUIET, NO_OVERLAY, type Fields } from './define'
+
+// Yunda bookings.
+export const ydCancelOrders              = POST.body('api/client/yd/cancelOrders', QUIET)
+export const ydOrder                     = POST.body('api/client/yd/order', QUIET)
+export const ydUserDetail                = GET.query('api/client/yd/userDetail', QUIET)
+export const ydUserPage                  = POST.body('api/client/yd/userPage', QUIET)
+export const ydEvaluate                  = POST.body('api/client/yd/ymddOfEvaluate', QUIET)
+
+// Yunda orders.
+export const ydV2AddressAnalysis         = GET.query('api/client/ydNew/addressAnalysis', QUIET)
+export const ydV2addYdAddress            = POST.body('api/client/ydNew/addYdAddress', NO_OVERLAY)
+export const ydV2CancelOrders            = POST.body('api/client/ydNew/cancelOrders', QUIET)
+export const ydV2delAdd                  = GET.query('api/client/ydNew/delAdd')
+export const ydV2Order                   = POST.body('api/client/ydNew/order')
+export const ydV2upOrder                 = POST.body('api/client/ydNew/upOrder')
+export const ydV2UserDetail              = GET.query('api/client/ydNew/userDetail', QUIET)
+export const ydV2UserPage                = POST.body('api/client/ydNew/userPage', QUIET)
+export const ydV2userPageByExtendOrderId = POST.body('api/client/ydNew/userPageByExtendOrderId', QUIET)
+export const ydV2ydAddressPage           = POST.body('api/client/ydNew/ydAddressPage')
+export const ydV2Evaluate                = POST.body('api/client/ydNew/ymddOfEvaluate', QUIET)
+
+// Yunda A-orders and their customer book.
+export const addYdAOrder                 = POST.body('api/client/ydAOrder/add')
+export const yunDaAddAddress             = POST.body('api/client/ydAOrder/addAddress')
+export const yundaaddressDetail          = GET.value('api/client/ydAOrder/addressDetail?id=')
+export const yunDaAddressPage            = POST.body('api/client/ydAOrder/addressPage')
+export const cancelYdAOrder              = GET.value('api/client/ydAOrder/cancel?id=')
+export const yunDaCheckAddress           = GET.value<string>('api/client/ydAOrder/checkAddress?address=')
+export const yunDaDelAddress             = DELETE.value('api/client/ydAOrder/delAddress?id=')
+export const queryLogistics              = GET.value<string>('api/client/ydAOrder/queryLogistics?mailno=')
+export const updYdAOrder                 = POST.body('api/client/ydAOrder/upd')
+export const yundaUserDetail             = GET.value('api/client/ydAOrder/userDetail?id=')
+export const addYunDaOrder               = POST.body('api/client/ydAOrder/userPage')
+export const ydDetail                    = GET.value('api/client/ydA/ydDetail?id=')
+
+// Yimidida bookings.
+export const ymddCancelOrders            = POST.body('api/client/ymdd/cancelOrders', QUIET)
+export const ymddOrder                   = POST.body('api/client/ymdd/order', QUIET)
+export const ymddUserDetail              = GET.query('api/client/ymdd/userDetail', QUIET)
+export const ymddUserPage                = POST.body('api/client/ymdd/userPage', QUIET)
+export const ymddOfEvaluate              = POST.body('api/client/ymdd/ymddOfEvaluate', QUIET)
+
+// Yimidida orders.
+export const ymddV2addBankCard           = POST.body('api/client/ymddNew/addBankCard', QUIET)
+export const ymddV2bankList              = POST.body('api/client/ymddNew/bankList', QUIET)
+export const ymddV2cancelOrders          = POST.body('api/client/ymddNew/cancelOrders', QUIET)
+export const ymddV2delBankCard           = GET.query('api/client/ymddNew/delBankCard', QUIET)
+export const ymddV2addOrder              = POST.body('api/client/ymddNew/order', QUIET)
+export const ymddV2userDetail            = GET.query('api/client/ymddNew/userDetail', QUIET)
+export const ymddV2userPage              = POST.body('api/client/ymddNew/userPage', QUIET)
+export const ymddV2ymddOfEvaluate        = POST.body('api/client/ymddNew/ymddOfEvaluate', QUIET)
+
+// Partner order feeds.
+export const getGjpPage                  = POST.body<Fields, string>('api/client/order/getGjpPage')
+export const getJmPage                   = POST.body<Fields, string>('api/client/order/getJmPage')
+export const getKlPage                   = POST.body<Fields, string>('api/client/order/getKlPage')
+export const getKlPage2                  = POST.body<Fields, string>('api/client/order/getKlPage2')
+export const getZtlPage                  = POST.body<Fields, string>('api/client/order/getZtlPage')
+export const isGjpApi                    = GET.query<Fields, boolean>('api/client/order/isGjp')
+export const isJmApi                     = GET.query<Fields, boolean>('api/client/order/isJm')
+export const isKlApi                     = GET.query<Fields, boolean>('api/client/order/isKl')
+export const isZtlApi                    = GET.query<Fields, boolean>('api/client/order/isZtl')

@@ -1,0 +1,55 @@
+// Placed agent-logistics orders, special-vehicle orders and pooled orders
+// (whose tip, payment and refund-answer calls also serve special-vehicle and
+// exclusive orders).
+import type { AgentOrder, SpecialsOrder } from '@/types/order'
+import { GET, POST, QUIET, CALLER, type Fields, type IdFields, type IdsFields } from './define'
+
+// Agent-logistics orders: prices, details, changes, payments.
+export const addMoney                = POST.body('api/client/order/addTip')
+export const batchSettlement         = POST.body('api/client/order/batchSettlement', QUIET)
+export const calcCubic               = POST.body('api/client/order/calcCubic', QUIET)
+export const calcCubicBatch          = POST.body<Fields[], Fields[]>('api/client/order/calcCubicBatch', QUIET)
+export const calcSize                = POST.body('api/client/order/calcSize', QUIET)
+export const cancelBindOOrder        = GET.query('api/client/order/cancelBindOOrder')
+export const cancelOrders            = POST.body<IdsFields>('api/client/order/cancelOrders')
+export const payBack                 = GET.query('api/client/order/checkPay')
+export const orderDetails            = GET.query<IdFields, AgentOrder>('api/client/order/detail', QUIET)
+export const driverOptLogList        = GET.query('api/client/order/driverOptLogList', QUIET)
+export const evaluate                = POST.body('api/client/order/evaluate')
+export const getServiceTime          = POST.body<Fields, { serviceTime: string | number }>('api/client/order/getServiceTime')
+export const getinvoicePage          = POST.body('api/client/order/invoicePage')
+export const needDiffPay             = GET.query('api/client/order/needDiffPay', QUIET)
+export const newSettlement           = POST.body('api/client/order/newSettlement')
+export const orderPage               = POST.body('api/client/order/page', CALLER)
+export const realDel                 = GET.query('api/client/order/realDel')
+export const settlement              = POST.body('api/client/order/settlement')
+export const sureCancel              = GET.query('api/client/order/sureCancel')
+export const updOrder                = POST.body('api/client/order/updOrder')
+
+// Special-vehicle orders.
+export const specialsOrderAdd        = POST.body('api/client/specialsOrder/add')
+export const specialsCancelOrders    = POST.body<IdsFields>('api/client/specialsOrder/cancelOrders', QUIET)
+export const specialsOrderDetail     = GET.query<IdFields, SpecialsOrder>('api/client/specialsOrder/detail', QUIET)
+export const specialsEvaluate        = POST.body('api/client/specialsOrder/evaluate')
+export const getZcMonthPay           = GET.query<Fields, boolean>('api/client/specialsOrder/isZcPay')
+export const specialsPage            = POST.body('api/client/specialsOrder/page', QUIET)
+export const payBus                  = POST.body('api/client/specialsOrder/pay')
+export const settlementSpecialsOrder = POST.body('api/client/specialsOrder/settlement')
+export const specialsUpdOrder        = POST.body('api/client/specialsOrder/updOrder')
+
+// Pooled orders; the tip, payment and refund answer serve special-vehicle and exclusive orders too.
+export const pincheOrderAdd          = POST.body('api/client/poolingOrder/add', QUIET)
+export const pincheAddMoney          = POST.body('api/client/poolingOrder/addTip')
+export const pincheCalcCubic         = POST.body('api/client/poolingOrder/calcCubic', QUIET)
+export const pincheCalcCubicBatch    = POST.body('api/client/poolingOrder/calcCubicBatch', QUIET)
+export const pincheCalcWeight        = POST.body('api/client/poolingOrder/calcWeight', QUIET)
+export const pincheCalcWeightBatch   = POST.body('api/client/poolingOrder/calcWeightBatch', QUIET)
+export const pincheCancelOrders      = POST.body('api/client/poolingOrder/cancelOrders', QUIET)
+export const pincheOrderDetail       = GET.query('api/client/poolingOrder/detail', QUIET)
+export const pincheEvaluate          = POST.body('api/client/poolingOrder/evaluate')
+export const getImageUrl             = GET.query('api/client/poolingOrder/getPoster')
+export const pinchePage              = POST.body('api/client/poolingOrder/page', QUIET)
+export const pinchePay               = POST.body('api/client/poolingOrder/pay', QUIET)
+export const pincheSettlement        = POST.body('api/client/poolingOrder/settlement')
+export const pincheSureCancel        = GET.query('api/client/poolingOrder/sureCancel')
+export const pincheUpdOrder          = POST.body('api/client/poolingOrder/updOrder')

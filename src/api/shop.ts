@@ -1,0 +1,62 @@
+// The consumables shop: goods, cart, the seller's goods, orders, after-sale
+// requests, shop coupons and the payment of shop orders.
+import { GET, POST } from './define'
+
+// Goods and reviews.
+export const getGoodsDetail      = GET.query('api/goods/detail')
+export const replyEvaluate       = POST.body('api/goods/evaluateReply')
+export const getClassifyList     = GET.query('api/goods/getClassifyList')
+export const getCollageList      = GET.query('api/goods/getCollageList')
+export const getEvaluate         = POST.body('api/goods/getEvaluatePage')
+export const allReply            = POST.body('api/goods/getEvaluateReplyPage')
+export const GetTopGoodspage     = POST.body('api/goods/GetTopGoodspage')
+export const GetTopShopspage     = POST.body('api/goods/GetTopShopspage')
+export const getGoodsList        = POST.body('api/goods/page')
+export const publish             = POST.body('api/goods/publish')
+export const getGoodsData        = GET.query('api/goods/updDetail')
+
+// The cart.
+export const addCart             = POST.body('api/cart/addCart')
+export const getCartList         = GET.bare('api/cart/cartList')
+export const delCart             = POST.body('api/cart/delCart')
+export const editorCart          = POST.body('api/cart/updCart')
+
+// The seller's goods and the shop's user record.
+export const delGoods            = GET.query('api/mine/delGoods')
+export const getUserInfo         = GET.query('api/mine/info')
+export const myGoods             = POST.body('api/mine/myGoodsPage')
+export const noShowMsgNum        = POST.body('api/mine/noShowMsgNum')
+export const offShelf            = GET.query('api/mine/offShelf')
+export const setTopForGood       = GET.query('api/mine/setTopForGood')
+export const shelf               = GET.query('api/mine/shelf')
+
+// Consumables orders of buyers and shop owners.
+export const createOrder         = POST.body('api/order/add')
+export const orderDeliver        = POST.body('api/order/busOrderDeliver')
+export const storeOrderDetail    = GET.query('api/order/busOrderDetail')
+export const getStoreOrder       = POST.body('api/order/busOrderPage')
+export const busUpdReceiverInfo  = POST.body('api/order/busUpdReceiverInfo')
+export const cancelOrder         = GET.query('api/order/cancelOrder')
+export const confirmOrder        = GET.query('api/order/confirmDeliver')
+export const delOrder            = GET.query('api/order/delOrder')
+export const getUnreadOrder      = GET.query('api/order/getOrderShow')
+export const getOrderDetail      = GET.query('api/order/myOrderDetail')
+export const getUserOrder        = POST.body('api/order/myOrderPage')
+export const pickUpConfirm       = GET.query('api/order/pickUpConfirm')
+export const settlementPrice     = POST.body('api/order/settlementPrice')
+
+// After-sale requests.
+export const serviceApply        = POST.body('api/service/apply')
+export const returnDeliver       = POST.body('api/service/bugLogisticsOrder')
+export const exchangeBuyConfirm  = GET.query('api/service/exchangeBuyConfirm')
+export const exchangeSellConfirm = GET.query('api/service/exchangeSellConfirm')
+export const getServiceReason    = GET.query('api/service/getServiceReason')
+export const afterOperation      = GET.query('api/service/isApplyAgree')
+export const exchangeGoods       = POST.body('api/service/sellLogisticsOrder')
+export const reasonList          = GET.query('api/service/serviceReasonList')
+
+// Shop coupons and questions.
+export const getCoupon           = GET.query('api/coupon/getCoupon')
+export const getOrderCouponList  = POST.body('api/coupon/getOrderCouponList')
+export const getProblem          = POST.body('api/problem/getProblemPage')
+export const payGyy              = POST.body('system/order/pay')

@@ -1,0 +1,123 @@
+// Sign-in (api/client/auth/) and user (api/client/my/) calls.
+import type { SignInRecord, UserProfile } from '@/types/user'
+import { GET, POST, QUIET, type Fields } from './define'
+
+export interface PhoneFields {
+  phone: string
+}
+
+/** The reply of `getSmsCode`: the key goes back with the code. */
+export interface SmsCodeReply {
+  key: string
+  isRegister: boolean
+}
+
+export interface OneTapSignIn {
+  accessToken: string
+  openId: string
+}
+
+export interface SmsSignIn {
+  code: string
+  key: string
+  password: string
+  phone: string
+}
+
+/** A one-time code of the host, or an activity code. */
+export interface CodeFields {
+  code: string
+}
+
+export interface PhoneCodeFields {
+  code: string
+  key: string
+  phone: string
+}
+
+export interface PrivilegeRecharge {
+  userId: string | number
+  totalAmount: number | string
+  payType: string | number
+}
+
+export interface ServiceAreaFields {
+  parentVillageId: number | string
+}
+
+export interface FeedbackFields {
+  content: string
+  /** The stored pictures' file ids, in list order. */
+  urls: string[]
+}
+
+/** The reply of `halfYearOrderNum`, amounts in yuan. */
+export interface IncentiveSummary {
+  price: number
+  withdrawAmount: number
+  applyWithdrawAmount: number
+  [field: string]: unknown
+}
+
+/** The reply of `latestWeekOrderNum`. */
+export interface InviteeOrderCounts {
+  orderNum: number
+  finishOrderNum: number
+}
+
+export interface LogisticsSearch {
+  search: string
+}
+
+export interface AmountFields {
+  amount: number | string
+}
+
+export interface NickAvatar {
+  nickName: string
+  avatar: string
+  idCardName?: string
+  idCardNo?: string
+}
+
+export interface UserJsonFields {
+  /** JSON text of the remark favourites. */
+  userJson: string
+}
+
+export const getSmsCode            = GET.query<PhoneFields, SmsCodeReply>('api/client/auth/getSmsCode')
+export const logOut                = POST.body('api/client/auth/logout')
+export const aKeyLogin             = POST.body<OneTapSignIn, SignInRecord>('api/client/auth/onekeyLogin')
+export const loginAndRegister      = POST.body<SmsSignIn, SignInRecord>('api/client/auth/smsLogin')
+export const wxGetPhone            = POST.body<CodeFields, string>('api/client/auth/wxGetPhone')
+export const wxLogin               = GET.query('api/client/auth/wxLogin', QUIET)
+export const accountDelete         = POST.body('api/client/my/accountDelete')
+export const addPrivilegeRecharge  = POST.body<PrivilegeRecharge>('api/client/my/addPrivilegeRecharge')
+export const bindPhone             = GET.query<PhoneFields>('api/client/my/bindPhone')
+export const bindPhoneCode         = POST.body<PhoneCodeFields>('api/client/my/bindPhoneCode')
+export const changeParentVillageId = GET.query<ServiceAreaFields>('api/client/my/changeParentVillageId')
+export const checkPhone            = GET.query<Fields, boolean>('api/client/my/checkPhone', QUIET)
+export const feedback              = POST.body<FeedbackFields>('api/client/my/feedback')
+export const getAward              = GET.query<CodeFields>('api/client/my/getAward')
+export const getBillsByOutBillNo   = GET.value('api/client/my/getBillsByOutBillNo?outBillNo=')
+export const newGetRechargePage    = POST.body('api/client/my/getRechargePage')
+export const getUserJson           = GET.bare<string>('api/client/my/getUserJson')
+export const getUserPage           = POST.body<PhoneFields & Fields>('api/client/my/getUserPage')
+export const halfYearOrderNum      = POST.body<Fields, IncentiveSummary>('api/client/my/halfYearOrderNum')
+export const halfYearOrderPage     = POST.body('api/client/my/halfYearOrderPage')
+export const userInfo              = POST.body<Fields, UserProfile>('api/client/my/info')
+export const inviterPage           = POST.body('api/client/my/inviterPage')
+export const isIncentivePrivilege  = GET.query<Fields, boolean>('api/client/my/isIncentivePrivilege')
+export const isRechargePrivilege   = GET.query<Fields, boolean>('api/client/my/isRechargePrivilege')
+export const latestWeekOrderNum    = GET.query<Fields, InviteeOrderCounts>('api/client/my/latestWeekOrderNum')
+export const latestWeekOrderPage   = POST.body('api/client/my/latestWeekOrderPage')
+export const mylogisticsList       = GET.query<LogisticsSearch, Fields[]>('api/client/my/logisticsList')
+export const mockWxWithdrawNotify  = POST.body<AmountFields>('api/client/my/mockWxWithdrawNotify')
+export const readRechargePrivilege = GET.query('api/client/my/readRechargePrivilege')
+export const recharge              = POST.body('api/client/my/recharge')
+export const rechargeDetailPage    = POST.body('api/client/my/rechargeDetailPage')
+export const signProtocol          = GET.query('api/client/my/signProtocol')
+export const updNickAvatar         = POST.body<NickAvatar>('api/client/my/updNickAvatar')
+export const updUserJson           = POST.body<UserJsonFields>('api/client/my/updUserJson')
+export const withdraw              = POST.body<AmountFields>('api/client/my/withdraw')
+export const withdrawTask          = POST.body('api/client/my/withdrawTask')

@@ -1,0 +1,30 @@
+// The one seam through which every list hands rows to label printing.
+// Labels and the Bluetooth link are not built yet: a job is recorded and the
+// user is told that printing is coming.
+import { showToast } from '@/platform/feedback'
+
+export type PrintRow = Record<string, unknown> & { numberPrint?: number }
+
+export interface PrintJob {
+  rows: PrintRow[]
+  kind: string
+  mode: string
+  isKl: boolean
+}
+
+/** Every job handed over so far, newest last. */
+export const printJobs: PrintJob[] = []
+
+// eslint-disable-next-line @typescript-eslint/naming-convention
+export class printTem {
+  readonly job: PrintJob
+
+  constructor(rows: PrintRow[], kind: string, mode: string, isKl: boolean) {
+    this.job = { rows: rows.map((r) => ({ ...r })), kind, mode, isKl }
+  }
+
+  printA(): void {
+    printJobs.push(this.job)
+    showToast({ title: '打印功能即将开放', icon: 'none', duration: 2000 })
+  }
+}

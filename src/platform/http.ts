@@ -1,0 +1,159 @@
+// HTTP to the business server: one request, a time-out per call, the network
+// type and file download. Replies come back as raw text; the request layer
+// decides what the text means.
+import { config } from '@/config'
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
+export type HeaderValues = Record<string, string | number | boolean | null | undefined>
+
+export interface HttpRequestOptions {
+  url: string
+  method?: HttpMethod
+  /** GET: written into the query; other methods: sent as a JSON body. */
+  data?: unknown
+  header?: HeaderValues
+  /** Milliseconds; the shell's own time-out without one. */
+  timeout?: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** The body as text, exactly as it arrived. */
+  data: string
+  header: Record<string, string>
+}
+
+/** How a failed transport settles: `errMsg` such as "request:fail timeout". */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** An address the app can show or open (an object URL in a browser). */
+  tempFilePath: string
+}
+
+export interface HttpDriver {
+  fetch(url: string, init: RequestInit): Promise<Response>
+  networkType(): NetworkType | Promise<NetworkType>
+  /** Turns a downloaded body into an address the app can open. */
+  keepFile(blob: Blob): string
+}
+
+interface BrowserConnection {
+  type?: string
+  effectiveType?: string
+}
+
+function browserNetworkType(): NetworkType {
+  if (typeof navigator === 'undefined') return 'unknown'
+  if (navigator.onLine === false) return 'none'
+  const c = (navigator as Navigator & { connection?: BrowserConnection }).connection
+  if (c?.type === 'wifi' || c?.type === 'ethernet') return c.type
+  if (c?.effectiveType && ['2g', '3g', '4g', '5g'].includes(c.effectiveType)) return c.effectiveType as NetworkType
+  return 'unknown'
+}
+
+const browserDriver: HttpDriver = {
+  fetch: (url, init) => fetch(url, init),
+  networkType: browserNetworkType,
+  keepFile: (blob) => URL.createObjectURL(blob),
+}
+
+let driver: HttpDriver = browserDriver
+
+export function setHttpDriver(d: HttpDriver): void {
+  driver = d
+}
+
+/** Plain values become one pair each; objects and lists travel as JSON text. */
+function queryValue(v: unknown): string {
+  return typeof v === 'object' ? JSON.stringify(v) : String(v)
+}
+
+function withQuery(url: string, data: unknown): string {
+  if (data === null || typeof data !== 'object') return url
+  const pairs: string[] = []
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined || v === null) continue
+    pairs.push(`${encodeURIComponent(k)}=${encodeURIComponent(queryValue(v))}`)
+  }
+  if (!pairs.length) return url
+  return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`
+}
+
+function headerInit(header: HeaderValues = {}): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(header)) {
+    if (v === undefined) continue
+    out[k] = v === null ? '' : String(v)
+  }
+  return out
+}
+
+function isFailure(e: unknown): e is HttpFailure {
+  return typeof e === 'object' && e !== null && typeof (e as HttpFailure).errMsg === 'string'
+}
+
+/**
+ * Runs one exchange under a time-out. The timer also covers reading the body,
+ * and an in-process driver that ignores the abort signal still times out.
+ */
+async function exchange<T>(op: string, url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>): Promise<T> {
+  const controller = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject({ errMsg: `${op}:fail timeout` })
+      controller.abort()
+    }, timeout)
+  })
+  try {
+    const res = await Promise.race([driver.fetch(url, { ...init, signal: controller.signal }), timedOut])
+    return await Promise.race([read(res), timedOut])
+  } catch (e) {
+    if (isFailure(e)) throw e
+    const detail = e instanceof Error ? e.message : String(e)
+    throw { errMsg: `${op}:fail ${detail}`.trim() } satisfies HttpFailure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function responseHeaders(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+/** One call; resolves with the status, the raw text and the headers, rejects with an `HttpFailure`. */
+export function request(o: HttpRequestOptions): Promise<HttpResponse> {
+  const method = o.method ?? 'GET'
+  const header = headerInit(o.header)
+  let url = o.url
+  let body: string | undefined
+  if (method === 'GET') url = withQuery(url, o.data)
+  else if (o.data !== undefined) {
+    body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data)
+    if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['content-type'] = 'application/json'
+  }
+  return exchange('request', url, { method, headers: header, body }, o.timeout ?? config.shellTimeoutMs, async (res) => ({
+    statusCode: res.status,
+    data: await res.text(),
+    header: responseHeaders(res),
+  }))
+}
+
+/** The phone's network type; "none" when offline. */
+export async function getNetworkType(): Promise<{ networkType: NetworkType }> {
+  return { networkType: await driver.networkType() }
+}
+
+export function downloadFile(o: { url: string; header?: HeaderValues; timeout?: number }): Promise<DownloadResult> {
+  return exchange('downloadFile', o.url, { method: 'GET', headers: headerInit(o.header) }, o.timeout ?? config.shellTimeoutMs, async (res) => ({
+    statusCode: res.status,
+    tempFilePath: driver.keepFile(await res.blob()),
+  }))
+}
