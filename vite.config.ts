@@ -24,6 +24,8 @@ export default defineConfig({
     target: ['es2019', 'chrome64', 'safari13'],
     chunkSizeWarningLimit: 800,
     manifest: true,
+    // gallery.html: the shared controls and cards with demo data, opened only by the browser tests.
+    rolldownOptions: { input: { main: 'index.html', gallery: 'gallery.html' } },
   },
   server: { strictPort: true },
   preview: { strictPort: true },

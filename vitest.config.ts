@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'fake-server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // The first mount of a screen compiles its chunk, which can take seconds.
+      testTimeout: 15000,
       // Vant's components import their CSS; let Vite handle those imports.
       server: { deps: { inline: ['vant'] } },
     },

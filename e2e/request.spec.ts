@@ -4,9 +4,8 @@ import { DEMO_SESSION } from '../fake-server/areas/auth'
 
 test('without a stored token the launch call opens the sign-in screen and sends nothing', async ({ page, request }) => {
   await resetServer(request)
+  await page.addInitScript(() => localStorage.clear())
   await page.goto('/')
-  await page.evaluate(() => localStorage.clear())
-  await page.reload()
   await expect(page).toHaveURL(/#\/?pages\/login\/login/)
   await expect(page.getByText('短信登录').first()).toBeVisible()
   const sent = await serverRequests(request)
@@ -17,13 +16,11 @@ test('without a stored token the launch call opens the sign-in screen and sends 
 
 test('with the demo token the launch call goes out signed in', async ({ page, request }) => {
   await resetServer(request)
-  await page.goto('/')
-  await page.evaluate((s) => {
-    localStorage.clear()
+  await page.addInitScript((s) => {
     localStorage.setItem('user_token', JSON.stringify(s.token))
     localStorage.setItem('access_code', JSON.stringify(s.code))
   }, DEMO_SESSION)
-  await page.reload()
+  await page.goto('/')
   await expect.poll(async () => (await serverRequests(request)).find((r) => r.path === 'api/client/poolingOrder/getPoster')?.headers.user_token).toBe(DEMO_SESSION.token)
   await expect(page).not.toHaveURL(/pages\/login\/login/)
 })

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in screens for the tests */
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installTestPlatform } from '@/platform/testing'

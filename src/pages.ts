@@ -31,7 +31,7 @@ export interface RouteEntry {
 export const globalStyle = {
   navigationBarTextStyle: 'white',
   navigationBarBackgroundColor: '#fc9e2d',
-  navigationBarTitleText: '青禾速配',
+  // No default title: every route names its own.
   darkmode: false,
   enablePullDownRefresh: false,
 } as const

@@ -2,6 +2,7 @@
 // which adds the sign-in headers, keeps one loading overlay up while counted
 // calls overlap, sends signed-out users to the sign-in screen, and turns each
 // reply into its `data` or one `RequestFailure`.
+import { requestState } from './requestState'
 import { config } from '@/config'
 import { getNetworkType, request, type HttpFailure, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
@@ -111,19 +112,18 @@ function envelopeOf(data: unknown): ResponseEnvelope | null {
 }
 
 // Layer state, one of each for the whole app.
-let loadingCount = 0
-let signInNoticeCount = 0
+const layer = requestState
 
 function openSignInNotice(): void {
-  if (signInNoticeCount !== 0) return
-  signInNoticeCount = 1
+  if (layer.signInNoticeCount !== 0) return
+  layer.signInNoticeCount = 1
   platformModal({ title: '温馨提示', content: '此时此刻需要您登录喔~', confirmText: '去登录', cancelText: '再逛会' }).then(
     (r) => {
-      signInNoticeCount--
+      layer.signInNoticeCount--
       if (r.confirm) navigateTo(SIGN_IN_PAGE)
     },
     () => {
-      signInNoticeCount--
+      layer.signInNoticeCount--
     },
   )
 }
@@ -166,8 +166,8 @@ class RequestClient {
       return false
     }
     if (options.load) {
-      if (loadingCount <= 0) showLoading({ title: OVERLAY_TITLE, mask: true })
-      loadingCount++
+      if (layer.loadingCount <= 0) showLoading({ title: OVERLAY_TITLE, mask: true })
+      layer.loadingCount++
     }
     return options
   }
@@ -175,8 +175,8 @@ class RequestClient {
   /** After each call that was sent, whatever its outcome. */
   requestEnd = (options: RequestOptions): void => {
     if (!options.load) return
-    loadingCount--
-    if (loadingCount <= 0) hideLoading()
+    layer.loadingCount--
+    if (layer.loadingCount <= 0) hideLoading()
   }
 
   /** Turns a reply into its `data`, or throws the call's `RequestFailure`. */

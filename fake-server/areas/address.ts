@@ -1,10 +1,10 @@
 // The address book of the signed-in shipper (list, search, save, default,
 // delete), the five service areas with their villages, and the place list
 // that the browser's stand-in map picker searches.
-import { addArea, failure, ok, type RouteContext } from '../index'
-import { pageOf } from '../paging'
-import { currentUser, DEMO_USER_ID, type DemoUser } from './auth'
-import type { DemoAddress } from './home'
+import { addArea, failure, ok, type RouteContext } from '../index.ts'
+import { pageOf } from '../paging.ts'
+import { currentUser, DEMO_USER_ID, type DemoUser } from './auth.ts'
+import type { DemoAddress } from './home.ts'
 import type { Village } from '../../src/types/address'
 
 export interface DemoVillage extends Village {
@@ -53,6 +53,41 @@ function places(): DemoPlace[] {
   ]
 }
 
+/** The demo shipper's entries beside the default one: one of them still without village. */
+export function demoBook(): DemoAddress[] {
+  return [
+    {
+      id: '502',
+      userId: DEMO_USER_ID,
+      name: '李小姐',
+      phone: '0760-22345678',
+      address: '广东省中山市东凤镇东海五路东凤镇工业园',
+      detail: '',
+      houseNumber: '2号仓',
+      latitude: '22.6878',
+      longitude: '113.2659',
+      villageId: '202',
+      villageName: '东凤镇',
+      isDefault: 'n',
+    },
+    {
+      // Saved before villages were asked for: the editor asks to complete it.
+      id: '503',
+      userId: DEMO_USER_ID,
+      name: '王经理',
+      phone: '13900139000',
+      address: '广东省中山市古镇镇东兴中路星光联盟',
+      detail: '',
+      houseNumber: '5楼',
+      latitude: '22.6205',
+      longitude: '113.1962',
+      villageId: '',
+      villageName: '',
+      isDefault: 'n',
+    },
+  ]
+}
+
 const fields = (body: unknown): Record<string, unknown> => (typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {})
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -91,37 +126,7 @@ addArea({
   seed(data) {
     data.villages = villages()
     data.places = places()
-    data.addressBook.push(
-      {
-        id: '502',
-        userId: DEMO_USER_ID,
-        name: '李小姐',
-        phone: '0760-22345678',
-        address: '广东省中山市东凤镇东海五路东凤镇工业园',
-        detail: '',
-        houseNumber: '2号仓',
-        latitude: '22.6878',
-        longitude: '113.2659',
-        villageId: '202',
-        villageName: '东凤镇',
-        isDefault: 'n',
-      },
-      {
-        // Saved before villages were asked for: the editor asks to complete it.
-        id: '503',
-        userId: DEMO_USER_ID,
-        name: '王经理',
-        phone: '13900139000',
-        address: '广东省中山市古镇镇东兴中路星光联盟',
-        detail: '',
-        houseNumber: '5楼',
-        latitude: '22.6205',
-        longitude: '113.1962',
-        villageId: '',
-        villageName: '',
-        isDefault: 'n',
-      },
-    )
+    data.addressBook.push(...demoBook())
   },
   routes: {
     'api/client/agentLogistics/addressPage': (ctx) => {
@@ -207,7 +212,8 @@ addArea({
     // Not a business call: the place list of the stand-in map picker.
     '__fake/places': (ctx) => {
       const keyword = text(ctx.query.keyword).trim()
-      const found = ctx.server.state.places.filter((p) => !keyword || p.name.includes(keyword) || p.address.includes(keyword))
+      // A keyword that holds a place's whole name (an address picked before) finds it too.
+      const found = ctx.server.state.places.filter((p) => !keyword || p.name.includes(keyword) || p.address.includes(keyword) || keyword.includes(p.name))
       return { places: structuredClone(found) }
     },
   },

@@ -49,7 +49,7 @@ export function demoParks(): DemoPark[] {
     ]),
     // Still being built: no companies yet.
     park('3104', '新区物流园', { address: '广东省中山市古镇镇新区物流园', phone: '0760-22331004', latitude: 22.632, longitude: 113.201 }, []),
-    park('3105', '小榄物流园', { address: '广东省中山市小榄镇物流园', phone: '0760-22331005', latitude: 22.668, longitude: 113.247 }, [['310501', '小榄顺丰物流']], ['201', '202']),
+    park('3105', '小榄物流园', { address: '广东省中山市小榄镇物流园', phone: '0760-22331005', latitude: 22.668, longitude: 113.247 }, [['310501', '小榄顺丰物流']], ['201', '202', '203']),
   ]
 }
 

@@ -3,7 +3,7 @@
 // reachable from a browser here, so the browser driver is a small picker of
 // our own (LocationPicker.vue): a keyword search over a place list, or a
 // position typed by hand.
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { config } from '@/config'
 import { request } from './http'
 import { logger } from './console'
@@ -92,7 +92,8 @@ export function pickerDriver(): LocationDriver {
             reject(failure)
           },
         }
-        locationPickerState.open = pick
+        // Kept raw, so that the settling pick can recognise itself.
+        locationPickerState.open = markRaw(pick)
       })
     },
   }

@@ -10,8 +10,8 @@ export type AddressId = string | number
  * through a query, every field arrives as text.
  */
 export interface AddressBookEntry {
-  /** Sent as null when a new entry is saved (see `AddressSave`). */
-  id?: AddressId
+  /** As the server gives it; null when a new entry is saved. */
+  id?: AddressId | null
   /** Contact name. */
   name?: string
   /** Mobile or fixed line; its form is not checked. */
@@ -30,19 +30,6 @@ export interface AddressBookEntry {
   /** "y" for the user's default address, else "n". */
   isDefault?: 'y' | 'n' | string
   [field: string]: unknown
-}
-
-/** What the editor saves with `addAddress`: a new entry has `id` null. */
-export interface AddressSave {
-  address: string
-  houseNumber: string
-  id: AddressId | null
-  latitude: string
-  longitude: string
-  name: string
-  phone: string
-  villageId: AddressId
-  villageName: string
 }
 
 /** A village inside one of the service areas. */

@@ -33,7 +33,14 @@ function browserDriver(): HistoryDriver {
 }
 
 /** A history that lives in memory, popping asynchronously as a browser does. */
-export function memoryHistory(start = ''): HistoryDriver & { entries: { url: string; state: unknown }[]; index: number } {
+export interface MemoryHistory extends HistoryDriver {
+  entries: { url: string; state: unknown }[]
+  index: number
+  /** An address typed into the address bar. */
+  enter(url: string): void
+}
+
+export function memoryHistory(start = ''): MemoryHistory {
   const listeners = new Set<(state: unknown, url: string) => void>()
   const h = {
     entries: [{ url: start, state: null as unknown }],
@@ -46,6 +53,12 @@ export function memoryHistory(start = ''): HistoryDriver & { entries: { url: str
     },
     replace(url: string, state: unknown) {
       h.entries[h.index] = { url, state }
+    },
+    enter(url: string) {
+      h.push(url, null)
+      void Promise.resolve().then(() => {
+        for (const fn of [...listeners]) fn(null, url)
+      })
     },
     go(delta: number) {
       const to = Math.max(0, Math.min(h.entries.length - 1, h.index + delta))

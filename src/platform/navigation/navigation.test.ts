@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in screens for the tests */
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { installTestPlatform } from '@/platform/testing'
@@ -73,6 +74,18 @@ describe('screen stack', () => {
     { name: 'switching to the tab on top does nothing', steps: [() => switchTab(`/${H}`)], hooks: [], stack: [H] },
     { name: 'relaunch closes every screen, live tabs too', steps: [() => switchTab(`/${O}`), () => navigateTo(`/${A}`), () => reLaunch(`/${B}?k=v`)], hooks: ['A unload', 'O unload', 'H unload', 'B load {"k":"v"}', 'B show', 'B ready'], stack: [B] },
   ]
+  it('a screen asked for before the host is up stands on the start screen', async () => {
+    const tp = installTestPlatform()
+    log = []
+    navigateTo(`/${A}?from=start`)
+    const app = await mountApp(`/${H}`, { screens })
+    expect(routes()).toEqual([H, A])
+    expect(log).toEqual(['H load {}', 'A load {"from":"start"}', 'A show', 'H ready', 'A ready'])
+    expect(tp.history.entries.map((e) => e.url)).toEqual([`/${H}`, `/${A}?from=start`])
+    await app.back()
+    expect(log.slice(-2)).toEqual(['A unload', 'H show'])
+  })
+
   it.each(cases)('$name', async ({ steps, hooks, stack }) => {
     const app = await start()
     for (const step of steps.slice(0, -1)) {
@@ -297,6 +310,31 @@ describe('address bar', () => {
     await app.flush()
     expect(routes()).toEqual([H, A])
     expect(tp.history.location()).toBe(`/${A}?k=1`)
+  })
+
+  it.each([
+    ['a screen opens on top', `/${A}?q=1`, [H, A], `/${A}?q=1`],
+    ['a tab screen is switched to', `/${O}`, [O], `/${O}`],
+    ['an unknown path opens nothing', '/pages/nowhere', [H], `/${H}`],
+  ])('an address typed in: %s', async (_, typed, stack, shown) => {
+    const tp = installTestPlatform()
+    const app = await start()
+    tp.history.enter(typed)
+    await app.flush()
+    expect(routes()).toEqual(stack)
+    expect(tp.history.location()).toBe(shown)
+  })
+
+  it('an entry from before a reload opens its screen afresh', async () => {
+    const tp = installTestPlatform()
+    tp.history.entries.push({ url: `/${A}?old=1`, state: { boot: 'earlier', depth: 1 } })
+    tp.history.entries.push({ url: `/${B}`, state: null })
+    tp.history.index = 2
+    const app = await start(`/${B}`)
+    tp.history.go(-1)
+    await app.flush()
+    expect(routes()).toEqual([A])
+    expect(app.top().query).toEqual({ old: '1' })
   })
 
   it.each([

@@ -109,7 +109,11 @@ export function setNavigationRecorder(fn: ((r: NavigationRecord) => void) | null
 
 // ---- hooks ---------------------------------------------------------------
 
+// Hooks the user sets off, named in the console for diagnosis.
+const USER_HOOKS = new Set<HookName>(['pullDownRefresh', 'reachBottom', 'navigationBarButtonTap', 'backPress'])
+
 export function fire<K extends HookName>(s: Screen, name: K, ...args: Parameters<HookFns[K]>): boolean {
+  if (USER_HOOKS.has(name)) log.debug(`${name} ${s.route}`)
   let handled = false
   for (const fn of [...s.hooks[name]]) {
     try {
@@ -259,6 +263,7 @@ export function switchTab(url: string): boolean {
       navState.tabs = [...navState.tabs, tabScreen]
     }
     navState.stack = [tabScreen]
+    if (!started) launchedEarly = true
     show(tabScreen)
   })
   return true
@@ -273,7 +278,11 @@ export function reLaunch(url: string): boolean {
   return true
 }
 
+/** A relaunch or tab switch came before the host started: it set the whole stack. */
+let launchedEarly = false
+
 function relaunchTo(t: { route: string; query: Query; config: RouteEntry }): void {
+  if (!started) launchedEarly = true
   const tabsBehind = navState.tabs.filter((s) => !navState.stack.includes(s))
   for (const s of [...navState.stack].reverse()) unload(s)
   for (const s of tabsBehind) unload(s)
@@ -409,8 +418,14 @@ function popped(st: unknown, url: string): void {
     mirror()
     return
   }
+  if (st === null || st === undefined) {
+    // An address typed into the address bar: a new entry after ours, opened on top.
+    depth++
+    run(() => openTyped(url))
+    return
+  }
   if (!isOwn(st)) {
-    // An address typed in, or an entry from before a reload: open it afresh.
+    // An entry from before a reload: its screens are gone, open it afresh.
     depth = 0
     run(() => relaunchTo(initialTarget(url)))
     return
@@ -424,6 +439,14 @@ function popped(st: unknown, url: string): void {
   }
 }
 
+function openTyped(url: string): void {
+  const { route } = parseScreenUrl(url)
+  // An unknown address opens nothing; the mirror then steps back to the top screen's entry.
+  if (!findRoute(route) || !hasScreenFile(route)) return
+  if (isTabRoute(route)) switchTab(url)
+  else navigateTo(url)
+}
+
 function initialTarget(url: string): { route: string; query: Query; config: RouteEntry } {
   const { route, query } = parseScreenUrl(url)
   const config = findRoute(route)
@@ -434,11 +457,21 @@ function initialTarget(url: string): { route: string; query: Query; config: Rout
 /** Opens the screen the address bar names (the entry screen when it names none) and starts mirroring. */
 export function startNavigation(): void {
   if (started) return
-  started = true
   const h = historyDriver()
   stopListening = h.onPop(popped)
   depth = 0
-  run(() => relaunchTo(initialTarget(h.location())))
+  const early = navState.stack
+  if (!early.length) relaunchTo(initialTarget(h.location()))
+  else if (!early[0].isTab && !launchedEarly) {
+    // Screens opened before the host was up (a sign-in screen asked for at
+    // start-up) stand on the screen the address names.
+    const first = create(initialTarget(h.location()))
+    if (first.isTab) navState.tabs = [...navState.tabs, first]
+    navState.stack = [first, ...early]
+  }
+  started = true
+  h.replace(navState.stack[0].url, { boot: bootId, depth: 0 })
+  mirror()
 }
 
 /** Tests: forgets every screen, without hooks, and stops mirroring. */
@@ -446,6 +479,7 @@ export function resetNavigation(): void {
   stopListening?.()
   stopListening = null
   started = false
+  launchedEarly = false
   depth = 0
   silentPops = 0
   busy = false

@@ -4,6 +4,7 @@ import { addTestPart } from './index'
 import { setHttpDriver, type NetworkType } from '../http'
 import { createFakeServer, type FakeServer } from '../../../fake-server/server'
 import { DEMO_SESSION } from '../../../fake-server/areas/auth'
+import { resetRequestState } from '../../requestState'
 
 declare module './index' {
   interface TestPlatform {
@@ -24,6 +25,7 @@ declare module './index' {
 export const TEST_ORIGIN = 'http://fake.test/'
 
 addTestPart((tp, options) => {
+  resetRequestState()
   const server = createFakeServer()
   tp.server = server
   tp.network = 'wifi'

@@ -9,6 +9,7 @@ import './http'
 import './upload'
 import './location'
 import './navigation'
+import './poster'
 
 export type ModalAnswer = 'confirm' | 'cancel'
 

@@ -2,7 +2,7 @@
 // test, the address bar in memory, and a record of every navigation carried out.
 import { addTestPart } from './index'
 import { resetNavigation, setNavigationRecorder, type NavigationRecord } from '../navigation/stack'
-import { memoryHistory, setHistoryDriver } from '../navigation/history'
+import { memoryHistory, setHistoryDriver, type MemoryHistory } from '../navigation/history'
 import { clearScreenOverrides } from '../navigation/screens'
 
 declare module './index' {
@@ -10,7 +10,7 @@ declare module './index' {
     /** Navigation operations carried out, in order: {op, url} or {op: 'navigateBack', delta}. Refused ones are left out. */
     navigations: NavigationRecord[]
     /** The address bar; `tp.history.go(-1)` is the browser's back button. */
-    history: ReturnType<typeof memoryHistory>
+    history: MemoryHistory
   }
 }
 

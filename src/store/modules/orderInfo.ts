@@ -1,21 +1,9 @@
 // The order being composed and the hand-overs between the ordering screens.
 import { defineStore } from 'pinia'
+import type { AddressBookEntry } from '@/types/address'
 
 /** A chosen address: an address-book row, or an empty record while none is chosen. */
-export interface ChosenAddress {
-  id?: string | number
-  name?: string
-  phone?: string
-  address?: string
-  detail?: string
-  houseNumber?: string
-  latitude?: string
-  longitude?: string
-  villageId?: string | number
-  villageName?: string
-  isDefault?: string
-  [field: string]: unknown
-}
+export type ChosenAddress = AddressBookEntry
 
 /** One goods line of the goods editors; its pictures are `{ url }` items. */
 export interface GoodsLine {
