@@ -1,13 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetServer, serverRequests } from './helpers'
-import { DEMO_SESSION } from '../fake-server/areas/auth'
+import { resetServer, serverRequests, signInPage } from './helpers'
 
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
-  await page.addInitScript((s) => {
-    localStorage.setItem('user_token', JSON.stringify(s.token))
-    localStorage.setItem('access_code', JSON.stringify(s.code))
-  }, DEMO_SESSION)
+  await signInPage(page)
 })
 
 const top = (page: Page) => page.locator('[data-test="screen"]:visible')

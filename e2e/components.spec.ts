@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 
 // The gallery page shows every shared control and card with demo data; the
 // screenshots it leaves under test-results/components/ are for looking at.
@@ -70,31 +70,29 @@ test('the coupon notes are drawn without anything that runs', async ({ page }) =
   expect(await page.evaluate(() => (window as unknown as { __couponScript?: boolean }).__couponScript)).toBeUndefined()
 })
 
+/** Opens a layer with its button, waits for `shown` in it, takes its picture, closes it with `closer`. */
+async function openLayer(page: Page, o: { button: string; layer: string; shown: string; name: string; closer: string; check?: (layer: Locator) => Promise<void> }) {
+  await page.locator(`[data-test="${o.button}"]`).click()
+  const layer = page.locator(o.layer)
+  await expect(layer.locator(o.shown).first()).toBeVisible()
+  await settled(page, o.layer)
+  await o.check?.(layer)
+  await page.screenshot({ path: shot(o.name) })
+  await layer.locator(o.closer).first().click()
+  await expect(layer).toBeHidden()
+}
+
 test('the pickers and the poster open over the page', async ({ page }) => {
   await openGallery(page)
-  await page.locator('[data-test="open-picker"]').click()
-  const picker = page.locator('.new-picker')
-  await expect(picker.getByText('共享钱包[中山灯饰老王]')).toBeVisible()
-  await settled(page, '.new-picker')
-  await page.screenshot({ path: shot('new-picker') })
-  await picker.getByText('确认').click()
-  await expect(picker).toBeHidden()
-
-  await page.locator('[data-test="open-time"]').click()
-  const chooser = page.locator('.date-time-choose')
-  await expect(chooser.getByText('请选择时间')).toBeVisible()
-  await settled(page, '.date-time-choose')
-  await page.screenshot({ path: shot('date-time') })
-  await chooser.getByText('取消').click()
-  await expect(chooser).toBeHidden()
-
-  await page.locator('[data-test="open-poster"]').click()
-  const poster = page.locator('[data-test="poster"]')
-  await expect(poster.locator('[data-test="poster-image"]')).toBeVisible()
-  const size = await poster.locator('[data-test="poster-image"]').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])
-  expect(size[0]).toBe(750)
-  await settled(page, '[data-test="poster"]')
-  await page.screenshot({ path: shot('poster') })
-  await poster.locator('[data-test="poster-close"]').click()
-  await expect(poster).toBeHidden()
+  await openLayer(page, { button: 'open-picker', layer: '.new-picker', shown: 'text=共享钱包[中山灯饰老王]', name: 'new-picker', closer: 'text=确认' })
+  await openLayer(page, { button: 'open-time', layer: '.date-time-choose', shown: 'text=请选择时间', name: 'date-time', closer: 'text=取消' })
+  await openLayer(page, {
+    button: 'open-poster',
+    layer: '[data-test="poster"]',
+    shown: '[data-test="poster-image"]',
+    name: 'poster',
+    closer: '[data-test="poster-close"]',
+    // The picture is the poster drawn with its text and QR code, 750 units wide.
+    check: async (layer) => expect(await layer.locator('[data-test="poster-image"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(750),
+  })
 })

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test'
+import { DEMO_SESSION } from '../fake-server/areas/auth'
 import type { APIRequestContext } from '@playwright/test'
 
 /** Puts the stand-in server back to its demo data. */
@@ -15,4 +17,12 @@ export interface SeenRequest {
 
 export async function serverRequests(request: APIRequestContext): Promise<SeenRequest[]> {
   return (await (await request.get('/__fake/requests')).json()) as SeenRequest[]
+}
+
+/** Starts every page of the test signed in as the demo shipper. */
+export async function signInPage(page: Page): Promise<void> {
+  await page.addInitScript((s) => {
+    localStorage.setItem('user_token', JSON.stringify(s.token))
+    localStorage.setItem('access_code', JSON.stringify(s.code))
+  }, DEMO_SESSION)
 }

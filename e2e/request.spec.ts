@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { resetServer, serverRequests } from './helpers'
+import { resetServer, serverRequests, signInPage } from './helpers'
 import { DEMO_SESSION } from '../fake-server/areas/auth'
 
 test('without a stored token the launch call opens the sign-in screen and sends nothing', async ({ page, request }) => {
@@ -16,10 +16,7 @@ test('without a stored token the launch call opens the sign-in screen and sends 
 
 test('with the demo token the launch call goes out signed in', async ({ page, request }) => {
   await resetServer(request)
-  await page.addInitScript((s) => {
-    localStorage.setItem('user_token', JSON.stringify(s.token))
-    localStorage.setItem('access_code', JSON.stringify(s.code))
-  }, DEMO_SESSION)
+  await signInPage(page)
   await page.goto('/')
   await expect.poll(async () => (await serverRequests(request)).find((r) => r.path === 'api/client/poolingOrder/getPoster')?.headers.user_token).toBe(DEMO_SESSION.token)
   await expect(page).not.toHaveURL(/pages\/login\/login/)

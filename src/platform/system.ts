@@ -8,6 +8,8 @@ export interface SystemInfo {
   windowWidth: number
   /** "android", "ios" or the name of another platform. */
   platform: string
+  /** Operating-system name and version, such as "iOS 17.2" or "Android 13". */
+  system: string
 }
 
 export interface SystemDriver {
@@ -18,6 +20,14 @@ function detectPlatform(ua: string): string {
   if (/android/i.test(ua)) return 'android'
   if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
   return 'web'
+}
+
+function detectSystem(ua: string): string {
+  const android = /Android\s*([\d.]*)/i.exec(ua)
+  if (android) return `Android ${android[1]}`.trim()
+  const ios = /(?:iPhone|iPad|iPod).*?OS (\d+(?:_\d+)*)/i.exec(ua)
+  if (ios) return `iOS ${ios[1].replace(/_/g, '.')}`
+  return 'Web'
 }
 
 function browserDriver(): SystemDriver {
@@ -33,6 +43,7 @@ function browserDriver(): SystemDriver {
         windowHeight: height,
         windowWidth: width,
         platform: detectPlatform(typeof navigator !== 'undefined' ? navigator.userAgent : ''),
+        system: detectSystem(typeof navigator !== 'undefined' ? navigator.userAgent : ''),
       }
     },
   }

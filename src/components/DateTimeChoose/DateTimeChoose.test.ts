@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { Picker } from 'vant'
+import { Picker, type PickerConfirmEventParams } from 'vant'
 import { nextTick } from 'vue'
 import DateTimeChoose from './DateTimeChoose.vue'
 import { dateRows, slotRows, type SlotOptions } from './timeSlots'
@@ -108,8 +108,8 @@ describe('DateTimeChoose', () => {
   it('confirm hands on the chosen date and slot rows; cancel and a tap outside close', async () => {
     const w = mount(DateTimeChoose, { props: { value: true } })
     await w.find('.van-picker__confirm').trigger('click')
-    const [[report]] = w.emitted('confirm') as [[{ selectedOptions: { value: string }[] }]]
-    expect(report.selectedOptions.map((o) => o.value)).toEqual(['2024-05-20', '2024-05-20 14:00'])
+    const [[report]] = w.emitted('confirm') as [[PickerConfirmEventParams]]
+    expect(report.selectedOptions.map((o) => o?.value)).toEqual(['2024-05-20', '2024-05-20 14:00'])
     await w.find('.van-picker__cancel').trigger('click')
     await w.find('.van-overlay').trigger('click')
     expect(w.emitted('input')).toEqual([[false], [false]])

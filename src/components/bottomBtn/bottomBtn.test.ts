@@ -9,13 +9,13 @@ describe('bottomBtn', () => {
     ['ios', 'iOS 16.0', 811, false],
     ['android', 'Android 13', 900, false],
   ])('%s (%s) with screen height %i: strip under the button %s', (platform, system, screenHeight, strip) => {
-    installTestPlatform({ system: { platform, screenHeight, system } as never })
+    installTestPlatform({ system: { platform, screenHeight, system } })
     const w = mount(bottomBtn, { slots: { default: '保存' } })
     expect(w.find('[data-test="bottom-btn-spacer"]').exists()).toBe(strip)
   })
 
   it('is a "primary" kit button by default and reports taps on the button and on the strip', async () => {
-    installTestPlatform({ system: { platform: 'ios', screenHeight: 844 } })
+    installTestPlatform({ system: { platform: 'ios', system: 'iOS 17.2', screenHeight: 844 } })
     const w = mount(bottomBtn, { slots: { default: '新增地址' } })
     expect(w.text()).toBe('新增地址')
     expect(w.find('button').classes()).toContain('van-button--primary')

@@ -3,9 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
 import { setHttpDriver } from '@/platform/http'
 import { setDocumentsDriver } from '@/platform/documents'
-import menuBar from './menuBar.vue'
+import menuBar, { type MenuItem } from './menuBar.vue'
 
-const item = (tips: string, path: string, num?: unknown) => ({ url: `/img/${tips}.png`, tips, path, num })
+const item = (tips: string, path: string, num?: MenuItem['num']): MenuItem => ({ url: `/img/${tips}.png`, tips, path, num })
 const three = [item('我的钱包', 'pages_index/wallet/index'), item('优惠券', 'pages_index/coupons/coupons', 3), item('地址管理', '/pages/addressManage/addressManage')]
 
 describe('menuBar', () => {

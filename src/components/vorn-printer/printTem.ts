@@ -15,7 +15,6 @@ export interface PrintJob {
 /** Every job handed over so far, newest last. */
 export const printJobs: PrintJob[] = []
 
-// eslint-disable-next-line @typescript-eslint/naming-convention
 export class printTem {
   readonly job: PrintJob
 

@@ -91,6 +91,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     windowHeight: 812,
     windowWidth: 375,
     platform: 'android',
+    system: 'Android 13',
     ...options.system,
   }
 
