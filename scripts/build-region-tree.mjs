@@ -57,13 +57,29 @@ function citiesOf(p) {
 
 const num = (n, width) => String(n).padStart(width, '0')
 
-// Hong Kong, Macau and Taiwan carry no statistics codes: they are numbered
-// here in the data's order. Hong Kong's districts are 8101xx and Macau's
-// 8200xx, each under a city level of its own as with the municipalities.
-function specialRegion(code, name, cityCode, districtPrefix, groups) {
-  const districts = Object.values(groups)
-    .flat()
-    .map((district, i) => leaf(districtPrefix + num(i + 1, 2), district))
+// Hong Kong, Macau and Taiwan carry no statistics codes. Hong Kong and Macau
+// keep the district codes that stored and sent addresses already carry
+// (8101xx and 8200xx), each under a city level of its own as with the
+// municipalities; every district the data names must be among them.
+const HONG_KONG = [
+  '中西区', '东区', '九龙城区', '观塘区', '南区', '深水埗区', '湾仔区', '黄大仙区', '油尖旺区',
+  '离岛区', '葵青区', '北区', '西贡区', '沙田区', '屯门区', '大埔区', '荃湾区', '元朗区',
+].map((name, i) => leaf(`8101${num(i + 1, 2)}`, name))
+
+const MACAU = [
+  ['820001', '花王堂区'], ['820002', '望德堂区'], ['820003', '风顺堂区'], ['820004', '大堂区'],
+  ['820005', '花地玛堂区'], ['820006', '嘉模堂区'], ['820007', '路氹填海区'], ['820008', '圣方济各堂区'],
+  ['820010', '澳门特别行政区直辖'],
+].map(([code, name]) => leaf(code, name))
+
+// The data's own names for some of them: another name, or the island in brackets.
+const dataName = (name) => ({ 圣安多尼堂区: '花王堂区' })[name] ?? name.replace(/（.*）$/, '')
+
+function specialRegion(code, name, cityCode, districts, groups) {
+  const known = new Set(districts.map((d) => d.name))
+  for (const district of Object.values(groups).flat()) {
+    if (!known.has(dataName(district))) throw new Error(`${name}: no code for ${district}`)
+  }
   return province(code, name, [city(cityCode, name, districts)])
 }
 
@@ -92,8 +108,8 @@ const borderSea = province('990000', '苏鲁交界', [
 const tree = [
   ...pca.map((p) => province(pad6(p.code), p.name, citiesOf(p))),
   taiwan(),
-  specialRegion('810000', '香港', '810100', '8101', outside['香港特别行政区']),
-  specialRegion('820000', '澳门', '820100', '8200', outside['澳门特别行政区']),
+  specialRegion('810000', '香港', '810100', HONG_KONG, outside['香港特别行政区']),
+  specialRegion('820000', '澳门', '820100', MACAU, outside['澳门特别行政区']),
   borderSea,
 ].sort(byCode)
 

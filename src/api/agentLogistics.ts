@@ -2,6 +2,7 @@
 // user's coupons, banners and pop-ups.
 import type { AddressBookEntry, AddressId, Village } from '@/types/address'
 import type { LogisticsPark } from '@/types/logistics'
+import type { PagedReply } from '@/types/paging'
 import { GET, POST, QUIET, type Fields } from './define'
 
 /** The reply of `monthBalancestatistics`, in yuan. */
@@ -11,17 +12,23 @@ export interface MonthBalanceTotals {
   totalAmount: number
 }
 
+/** The reply of `getAnnounce`: the service notice of the order forms. */
+export interface ServiceNotice {
+  isPause: boolean
+  content: string
+}
+
 // Agent logistics: addresses and villages, the park tree, orders, payment, bills.
 export const placeOrder                   = POST.body('api/client/agentLogistics/add', QUIET)
 export const addAddress                   = POST.body<AddressBookEntry, AddressBookEntry>('api/client/agentLogistics/addAddress')
-export const addressPage                  = POST.body('api/client/agentLogistics/addressPage')
+export const addressPage                  = POST.body<Fields, PagedReply<AddressBookEntry>>('api/client/agentLogistics/addressPage')
 export const allVillageList               = GET.query<Fields, Village[]>('api/client/agentLogistics/allVillageList')
 export const billPage                     = POST.body('api/client/agentLogistics/billPage')
 export const billStatistics               = POST.body<Fields, { totalAmount: number }>('api/client/agentLogistics/billStatistics')
 export const defaultAddress               = GET.query<{ id?: AddressId }>('api/client/agentLogistics/defaultAddress')
 export const delAddress                   = GET.query<{ id: AddressId }>('api/client/agentLogistics/delAddress')
 export const delAddressBatch              = GET.values('api/client/agentLogistics/delAddressBatch?ids=')
-export const getAnnounce                  = GET.query('api/client/agentLogistics/getAnnounce', QUIET)
+export const getAnnounce                  = GET.query<Fields, ServiceNotice>('api/client/agentLogistics/getAnnounce', QUIET)
 export const getDefaultAddress            = GET.query<Fields, AddressBookEntry | null>('api/client/agentLogistics/getDefaultAddress', QUIET)
 export const getMonthPay                  = GET.query<Fields, boolean>('api/client/agentLogistics/isDfPay')
 export const logisticsList                = GET.query<{ villageId?: AddressId }, LogisticsPark[]>('api/client/agentLogistics/logisticsList')

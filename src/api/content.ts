@@ -1,5 +1,19 @@
 // Content and community, and the logistics records.
-import { GET, POST } from './define'
+import { GET, POST, type OrderIdFields, type RecordId } from './define'
+
+/** A like (or its undoing) of a goods row. */
+export interface PraiseFields {
+  source: string
+  busUserId: RecordId
+  sourceId: RecordId
+}
+
+/** A report of a goods item. */
+export interface ReportFields {
+  reasonId: RecordId
+  source: string
+  sourceId: RecordId
+}
 
 // Works, banners, messages, follows, likes, search and reports.
 export const follow              = GET.params('api/index/follow')
@@ -7,7 +21,7 @@ export const getBanner           = GET.params('api/index/getBanner')
 export const Categor             = GET.params('api/index/getWorksCategory')
 export const getWorksList        = POST.body('api/index/getWorksPage')
 export const getWorksPage        = POST.body('api/index/getWorksPage')
-export const urged               = GET.query('api/index/logistics')
+export const urged               = GET.query<OrderIdFields>('api/index/logistics')
 export const messageNotice       = POST.body('api/index/Message')
 export const msgUnreadNum        = GET.params('api/index/msgUnreadNum')
 export const myEvaluateAtPage    = POST.body('api/index/myEvaluateAtPage')
@@ -15,9 +29,9 @@ export const myFansPage          = POST.body('api/index/myFansPage')
 export const myFollowPage        = POST.body('api/index/myFollowPage')
 export const myPraiseCollectPage = POST.body('api/index/myPraiseCollectPage')
 export const noticePage          = POST.body('api/index/noticePage')
-export const praise              = GET.params('api/index/praise')
-export const report              = POST.body('api/index/report')
-export const reportReasonList    = GET.query('api/index/reportReasonList')
+export const praise              = GET.params<PraiseFields>('api/index/praise')
+export const report              = POST.body<ReportFields>('api/index/report')
+export const reportReasonList    = GET.query<{ type: string | number }>('api/index/reportReasonList')
 export const search              = POST.body('api/index/search')
 export const searchKeyList       = GET.query('api/index/searchKeyList')
 export const setMessageShow      = POST.body('api/index/setMessageShow')

@@ -17,6 +17,20 @@ export interface IdFields {
   id: PathValue
 }
 
+/** An id as the server gives it (text) or as a number. */
+export type RecordId = string | number
+
+/** One order by its id, where the field is `orderId`. */
+export interface OrderIdFields {
+  orderId: RecordId
+}
+
+/** A driver's refund request answered. */
+export interface RefundAnswer {
+  id: RecordId
+  isAgree: boolean
+}
+
 /** Several records by their ids. */
 export interface IdsFields {
   ids: PathValue[]

@@ -1,12 +1,12 @@
 // Exclusive-vehicle orders with the vehicle availability, and line orders.
-import { GET, POST, QUIET, type Fields, type IdsFields } from './define'
+import { GET, POST, QUIET, type Fields, type IdFields, type IdsFields } from './define'
 
 // Exclusive-vehicle orders.
 export const exclusiveOrderAdd           = POST.body('api/client/exclusiveOrder/add')
 export const exclusiveOrderCalcExc       = POST.body('api/client/exclusiveOrder/calcExc')
 export const exclusiveOrderCancel        = POST.body<IdsFields>('api/client/exclusiveOrder/cancelOrders', QUIET)
 export const exclusiveOrdercsBalancePay  = POST.body('api/client/exclusiveOrder/csBalancePay')
-export const exclusiveOrderDetail        = GET.query('api/client/exclusiveOrder/detail', QUIET)
+export const exclusiveOrderDetail        = GET.query<IdFields>('api/client/exclusiveOrder/detail', QUIET)
 export const exclusiveOrderNewSettlement = POST.body('api/client/exclusiveOrder/newSettlement')
 export const exclusiveOrderPage          = POST.body('api/client/exclusiveOrder/page', QUIET)
 export const exclusiveOrderPay           = POST.body('api/client/exclusiveOrder/pay')

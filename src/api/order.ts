@@ -2,7 +2,15 @@
 // (whose tip, payment and refund-answer calls also serve special-vehicle and
 // exclusive orders).
 import type { AgentOrder, SpecialsOrder } from '@/types/order'
-import { GET, POST, QUIET, CALLER, type Fields, type IdFields, type IdsFields } from './define'
+import type { PagedReply } from '@/types/paging'
+import { GET, POST, QUIET, CALLER, type Fields, type IdFields, type IdsFields, type OrderIdFields, type RecordId, type RefundAnswer } from './define'
+
+/** The reply of `needDiffPay`: orders with a price difference still to pay. */
+export interface DiffPayInfo {
+  count: number
+  totalDiffAmount: number | string
+  orders: ({ id: RecordId } & Record<string, unknown>)[]
+}
 
 // Agent-logistics orders: prices, details, changes, payments.
 export const addMoney                = POST.body('api/client/order/addTip')
@@ -10,20 +18,20 @@ export const batchSettlement         = POST.body('api/client/order/batchSettleme
 export const calcCubic               = POST.body('api/client/order/calcCubic', QUIET)
 export const calcCubicBatch          = POST.body<Fields[], Fields[]>('api/client/order/calcCubicBatch', QUIET)
 export const calcSize                = POST.body('api/client/order/calcSize', QUIET)
-export const cancelBindOOrder        = GET.query('api/client/order/cancelBindOOrder')
+export const cancelBindOOrder        = GET.query<{ extendOrderId: RecordId }>('api/client/order/cancelBindOOrder')
 export const cancelOrders            = POST.body<IdsFields>('api/client/order/cancelOrders')
-export const payBack                 = GET.query('api/client/order/checkPay')
+export const payBack                 = GET.query<{ outTradeNo: string }, boolean>('api/client/order/checkPay')
 export const orderDetails            = GET.query<IdFields, AgentOrder>('api/client/order/detail', QUIET)
-export const driverOptLogList        = GET.query('api/client/order/driverOptLogList', QUIET)
+export const driverOptLogList        = GET.query<OrderIdFields>('api/client/order/driverOptLogList', QUIET)
 export const evaluate                = POST.body('api/client/order/evaluate')
 export const getServiceTime          = POST.body<Fields, { serviceTime: string | number }>('api/client/order/getServiceTime')
 export const getinvoicePage          = POST.body('api/client/order/invoicePage')
-export const needDiffPay             = GET.query('api/client/order/needDiffPay', QUIET)
+export const needDiffPay             = GET.query<Fields, DiffPayInfo>('api/client/order/needDiffPay', QUIET)
 export const newSettlement           = POST.body('api/client/order/newSettlement')
-export const orderPage               = POST.body('api/client/order/page', CALLER)
+export const orderPage               = POST.body<Fields, PagedReply<AgentOrder>>('api/client/order/page', CALLER)
 export const realDel                 = GET.query('api/client/order/realDel')
 export const settlement              = POST.body('api/client/order/settlement')
-export const sureCancel              = GET.query('api/client/order/sureCancel')
+export const sureCancel              = GET.query<RefundAnswer>('api/client/order/sureCancel')
 export const updOrder                = POST.body('api/client/order/updOrder')
 
 // Special-vehicle orders.
@@ -51,5 +59,5 @@ export const getImageUrl             = GET.query('api/client/poolingOrder/getPos
 export const pinchePage              = POST.body('api/client/poolingOrder/page', QUIET)
 export const pinchePay               = POST.body('api/client/poolingOrder/pay', QUIET)
 export const pincheSettlement        = POST.body('api/client/poolingOrder/settlement')
-export const pincheSureCancel        = GET.query('api/client/poolingOrder/sureCancel')
+export const pincheSureCancel        = GET.query<RefundAnswer>('api/client/poolingOrder/sureCancel')
 export const pincheUpdOrder          = POST.body('api/client/poolingOrder/updOrder')

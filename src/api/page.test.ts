@@ -133,12 +133,17 @@ describe('usePage', () => {
     expect(pager.page.value.pageNum).toBe(1)
   })
 
-  it('keeps the extra query of refreshFunc for the later pages', async () => {
+  it('keeps the extra query of refreshFunc for its later pages, and drops it on the next refresh', async () => {
     const { server, pager } = await started(25, { status: 2 })
+    await pager.addPage()
+    pager.refreshFunc(server.call)
+    await vi.advanceTimersByTimeAsync(50)
     await pager.addPage()
     expect(server.queries()).toEqual([
       { pageNum: 1, pageSize: 10, status: 2 },
       { pageNum: 2, pageSize: 10, status: 2 },
+      { pageNum: 1, pageSize: 10 },
+      { pageNum: 2, pageSize: 10 },
     ])
   })
 

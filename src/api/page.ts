@@ -50,6 +50,9 @@ export function usePage<T = unknown>() {
   let latest = 0
   let busy = false
   let timer: ReturnType<typeof setTimeout> | undefined
+  // The extra query of the last refreshFunc: sent with each of its pages, and
+  // dropped when the list starts over without it.
+  let refreshExtra: PageQuery = {}
 
   function restart(): void {
     clearTimeout(timer)
@@ -111,12 +114,14 @@ export function usePage<T = unknown>() {
     if (!call) return
     restart()
     data.value = []
-    page.value = { ...page.value, pageNum: 1, ...extra }
+    const { pageNum = 1, ...filters } = extra
+    page.value = { ...page.value, pageNum }
+    refreshExtra = filters
     reFunc.value = call
     busy = true
     timer = setTimeout(async () => {
       timer = undefined
-      const outcome = await fetchPage(call, { ...page.value })
+      const outcome = await fetchPage(call, { ...page.value, ...filters })
       if (typeof outcome === 'object') replace(outcome)
     }, REFRESH_DELAY_MS)
   }
@@ -124,18 +129,19 @@ export function usePage<T = unknown>() {
   /** The next page of the kept call, unless the last one is shown or a page is on its way. */
   function addPage(): Promise<void> {
     if (busy || !reFunc.value || page.value.pageNum >= lastPage.value) return Promise.resolve()
-    return showPage(reFunc.value, {}, true, true)
+    return showPage(reFunc.value, refreshExtra, true, true)
   }
 
   /** Asks the kept call for the page in `page` and appends it. */
   function perform(): Promise<void> {
-    return reFunc.value ? showPage(reFunc.value, {}, false, true) : Promise.resolve()
+    return reFunc.value ? showPage(reFunc.value, refreshExtra, false, true) : Promise.resolve()
   }
 
   /** Starts over from page 1 with only the extra query (no `pageSize` unless it gives one). */
   function initPage(extra: PageQuery = {}): Promise<void> {
     restart()
     page.value = { pageNum: 1, ...extra }
+    refreshExtra = {}
     data.value = []
     return perform()
   }
@@ -145,6 +151,7 @@ export function usePage<T = unknown>() {
     restart()
     reFunc.value = call
     page.value = { ...page.value, pageNum: 1, ...extra }
+    refreshExtra = {}
     data.value = []
     return perform()
   }

@@ -1,12 +1,23 @@
 // The consumables shop: goods, cart, the seller's goods, orders, after-sale
 // requests, shop coupons and the payment of shop orders.
-import { GET, POST } from './define'
+import { GET, POST, type OrderIdFields, type RecordId } from './define'
+
+export interface GoodsIdFields {
+  goodsId: RecordId
+}
+
+/** One specification of a goods item put into the cart. */
+export interface CartAddition {
+  goodsCategoryId: RecordId
+  goodsId: RecordId
+  num: number
+}
 
 // Goods and reviews.
-export const getGoodsDetail      = GET.query('api/goods/detail')
+export const getGoodsDetail      = GET.query<GoodsIdFields>('api/goods/detail')
 export const replyEvaluate       = POST.body('api/goods/evaluateReply')
 export const getClassifyList     = GET.query('api/goods/getClassifyList')
-export const getCollageList      = GET.query('api/goods/getCollageList')
+export const getCollageList      = GET.query<{ collageId: RecordId }>('api/goods/getCollageList')
 export const getEvaluate         = POST.body('api/goods/getEvaluatePage')
 export const allReply            = POST.body('api/goods/getEvaluateReplyPage')
 export const GetTopGoodspage     = POST.body('api/goods/GetTopGoodspage')
@@ -16,47 +27,47 @@ export const publish             = POST.body('api/goods/publish')
 export const getGoodsData        = GET.query('api/goods/updDetail')
 
 // The cart.
-export const addCart             = POST.body('api/cart/addCart')
+export const addCart             = POST.body<CartAddition>('api/cart/addCart')
 export const getCartList         = GET.bare('api/cart/cartList')
 export const delCart             = POST.body('api/cart/delCart')
 export const editorCart          = POST.body('api/cart/updCart')
 
 // The seller's goods and the shop's user record.
-export const delGoods            = GET.query('api/mine/delGoods')
+export const delGoods            = GET.query<GoodsIdFields>('api/mine/delGoods')
 export const getUserInfo         = GET.query('api/mine/info')
 export const myGoods             = POST.body('api/mine/myGoodsPage')
 export const noShowMsgNum        = POST.body('api/mine/noShowMsgNum')
-export const offShelf            = GET.query('api/mine/offShelf')
+export const offShelf            = GET.query<GoodsIdFields>('api/mine/offShelf')
 export const setTopForGood       = GET.query('api/mine/setTopForGood')
-export const shelf               = GET.query('api/mine/shelf')
+export const shelf               = GET.query<GoodsIdFields>('api/mine/shelf')
 
 // Consumables orders of buyers and shop owners.
 export const createOrder         = POST.body('api/order/add')
 export const orderDeliver        = POST.body('api/order/busOrderDeliver')
-export const storeOrderDetail    = GET.query('api/order/busOrderDetail')
+export const storeOrderDetail    = GET.query<OrderIdFields>('api/order/busOrderDetail')
 export const getStoreOrder       = POST.body('api/order/busOrderPage')
 export const busUpdReceiverInfo  = POST.body('api/order/busUpdReceiverInfo')
-export const cancelOrder         = GET.query('api/order/cancelOrder')
-export const confirmOrder        = GET.query('api/order/confirmDeliver')
-export const delOrder            = GET.query('api/order/delOrder')
+export const cancelOrder         = GET.query<OrderIdFields>('api/order/cancelOrder')
+export const confirmOrder        = GET.query<OrderIdFields>('api/order/confirmDeliver')
+export const delOrder            = GET.query<OrderIdFields>('api/order/delOrder')
 export const getUnreadOrder      = GET.query('api/order/getOrderShow')
-export const getOrderDetail      = GET.query('api/order/myOrderDetail')
+export const getOrderDetail      = GET.query<OrderIdFields>('api/order/myOrderDetail')
 export const getUserOrder        = POST.body('api/order/myOrderPage')
-export const pickUpConfirm       = GET.query('api/order/pickUpConfirm')
+export const pickUpConfirm       = GET.query<OrderIdFields>('api/order/pickUpConfirm')
 export const settlementPrice     = POST.body('api/order/settlementPrice')
 
 // After-sale requests.
 export const serviceApply        = POST.body('api/service/apply')
 export const returnDeliver       = POST.body('api/service/bugLogisticsOrder')
-export const exchangeBuyConfirm  = GET.query('api/service/exchangeBuyConfirm')
-export const exchangeSellConfirm = GET.query('api/service/exchangeSellConfirm')
-export const getServiceReason    = GET.query('api/service/getServiceReason')
+export const exchangeBuyConfirm  = GET.query<OrderIdFields>('api/service/exchangeBuyConfirm')
+export const exchangeSellConfirm = GET.query<OrderIdFields>('api/service/exchangeSellConfirm')
+export const getServiceReason    = GET.query<{ serviceId: RecordId }>('api/service/getServiceReason')
 export const afterOperation      = GET.query('api/service/isApplyAgree')
 export const exchangeGoods       = POST.body('api/service/sellLogisticsOrder')
-export const reasonList          = GET.query('api/service/serviceReasonList')
+export const reasonList          = GET.query<{ type: string }>('api/service/serviceReasonList')
 
 // Shop coupons and questions.
-export const getCoupon           = GET.query('api/coupon/getCoupon')
+export const getCoupon           = GET.query<{ couponId: RecordId }>('api/coupon/getCoupon')
 export const getOrderCouponList  = POST.body('api/coupon/getOrderCouponList')
 export const getProblem          = POST.body('api/problem/getProblemPage')
 export const payGyy              = POST.body('system/order/pay')

@@ -1,6 +1,6 @@
 // The wallet and its transactions, the shared wallet, invoices and the order
 // export.
-import { GET, POST, CALLER, type Fields, type IdFields } from './define'
+import { GET, POST, CALLER, type Fields, type IdFields, type RecordId } from './define'
 
 /** The reply of `getRechargeSummary`. */
 export interface WalletSummary {
@@ -13,12 +13,12 @@ export interface WalletSummary {
 // The wallet and its transactions.
 export const getRechargeOrders  = GET.query('api/client/RechargeOrders/getDetail')
 export const getRechargePage    = POST.body('api/client/RechargeOrders/page')
-export const rechargeWallet     = POST.body('api/client/RechargeOrders/rechargeWallet')
+export const rechargeWallet     = POST.body<{ amount: number | string; source: string }>('api/client/RechargeOrders/rechargeWallet')
 export const getRechargeSummary = POST.body<Fields, WalletSummary>('api/client/RechargeOrders/summary')
 
 // The shared wallet and its members.
-export const walletAdd          = POST.body('api/client/shareWallet/add')
-export const walletDel          = GET.query('api/client/shareWallet/del')
+export const walletAdd          = POST.body<{ memberId: RecordId }>('api/client/shareWallet/add')
+export const walletDel          = GET.query<IdFields>('api/client/shareWallet/del')
 export const getUser            = GET.query<IdFields, { nickName: string }>('api/client/shareWallet/getUser')
 export const getWallet          = GET.query('api/client/shareWallet/getWallet')
 export const walletList         = POST.body('api/client/shareWallet/list')

@@ -151,9 +151,40 @@ export async function getNetworkType(): Promise<{ networkType: NetworkType }> {
   return { networkType: await driver.networkType() }
 }
 
-export function downloadFile(o: { url: string; header?: HeaderValues; timeout?: number }): Promise<DownloadResult> {
+export interface DownloadProgress {
+  /** Whole percent, 0 to 100; 0 while the size is unknown. */
+  progress: number
+  totalBytesWritten: number
+  totalBytesExpectedToWrite: number
+}
+
+export function downloadFile(o: { url: string; header?: HeaderValues; timeout?: number; onProgress?: (p: DownloadProgress) => void }): Promise<DownloadResult> {
   return exchange('downloadFile', o.url, { method: 'GET', headers: headerInit(o.header) }, o.timeout ?? config.shellTimeoutMs, async (res) => ({
     statusCode: res.status,
-    tempFilePath: driver.keepFile(await res.blob()),
+    tempFilePath: driver.keepFile(o.onProgress ? await readWithProgress(res, o.onProgress) : await res.blob()),
   }))
+}
+
+/** Reads a body chunk by chunk, reporting how much has arrived. */
+async function readWithProgress(res: Response, report: (p: DownloadProgress) => void): Promise<Blob> {
+  const expected = Number(res.headers.get('content-length')) || 0
+  const type = res.headers.get('content-type') ?? ''
+  const reader = res.body?.getReader()
+  const chunks: BlobPart[] = []
+  let written = 0
+  const tell = () => report({ progress: expected ? Math.min(100, Math.floor((written * 100) / expected)) : 0, totalBytesWritten: written, totalBytesExpectedToWrite: expected })
+  if (!reader) {
+    const blob = await res.blob()
+    written = blob.size
+    tell()
+    return blob
+  }
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    chunks.push(value as BlobPart)
+    written += value.byteLength
+    tell()
+  }
+  return new Blob(chunks, { type })
 }

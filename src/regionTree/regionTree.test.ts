@@ -100,13 +100,19 @@ describe('region tree', () => {
   })
 
   it('puts the districts of Hong Kong and Macau under their own city level', () => {
+    // The codes addresses in these districts have always been sent with.
     const [hongKong] = provinceNamed('香港').child!
     expect([hongKong.code, hongKong.name, hongKong.child!.length]).toEqual(['810100', '香港', 18])
-    expect(hongKong.child![0]).toEqual({ code: '810101', name: '中西区' })
+    expect([hongKong.child![0], hongKong.child!.at(-1)]).toEqual([
+      { code: '810101', name: '中西区' },
+      { code: '810118', name: '元朗区' },
+    ])
     const [macau] = provinceNamed('澳门').child!
-    expect([macau.code, macau.name]).toEqual(['820100', '澳门'])
-    expect(macau.child!.map((d) => d.code)).toEqual(macau.child!.map((_, i) => `82000${i + 1}`))
-    expect(macau.child!.map((d) => d.name)).toContain('花地玛堂区')
+    expect([macau.code, macau.name, macau.child!.length]).toEqual(['820100', '澳门', 9])
+    expect([macau.child![0], macau.child!.at(-1)]).toEqual([
+      { code: '820001', name: '花王堂区' },
+      { code: '820010', name: '澳门特别行政区直辖' },
+    ])
   })
 
   it('keeps the sea islands of 苏鲁交界 under 海域', () => {

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
 import { setHttpDriver } from '@/platform/http'
 import { setDocumentsDriver } from '@/platform/documents'
+import { onLoadingChange } from '@/platform/feedback'
 import menuBar, { type MenuItem } from './menuBar.vue'
 
 const item = (tips: string, path: string, num?: MenuItem['num']): MenuItem => ({ url: `/img/${tips}.png`, tips, path, num })
@@ -68,7 +69,14 @@ describe('menuBar', () => {
     function stage(o: { status?: number; save?: boolean; open?: boolean }) {
       const tp = installTestPlatform()
       const opened: string[] = []
-      setHttpDriver({ fetch: async () => new Response('apk', { status: o.status ?? 200 }), networkType: () => 'wifi', keepFile: () => 'blob:apk' })
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(new Uint8Array(3))
+          c.enqueue(new Uint8Array(1))
+          c.close()
+        },
+      })
+      setHttpDriver({ fetch: async () => new Response(body, { status: o.status ?? 200, headers: { 'content-length': '4' } }), networkType: () => 'wifi', keepFile: () => 'blob:apk' })
       setDocumentsDriver({
         saveFile: async (p) => (o.save === false ? Promise.reject(fails) : { savedFilePath: `${p}#kept` }),
         openDocument: async (p) => (o.open === false ? Promise.reject(fails) : void opened.push(p)),
@@ -78,10 +86,14 @@ describe('menuBar', () => {
 
     it('downloads with the progress overlay, keeps the package and opens it', async () => {
       const { tp, opened } = stage({})
+      const titles: string[] = []
+      const stop = onLoadingChange((visible, title) => void (visible && titles.push(title)))
       const w = mount(menuBar, { props: { menuData: download } })
       await w.find('[data-test="menu-pic"]').trigger('click')
       await flushPromises()
-      expect(tp.loading.title).toBe('下载进度0%')
+      // one overlay title per progress report, taken down once the package is in
+      expect(titles).toEqual(['下载进度75%', '下载进度100%'])
+      stop()
       expect(tp.loading.visible).toBe(false)
       expect(opened).toEqual(['blob:apk#kept'])
       expect(tp.toasts).toEqual([])

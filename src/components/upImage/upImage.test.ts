@@ -42,7 +42,7 @@ describe('upImage', () => {
     expect(Object.keys(tp.server.state.uploads)).toHaveLength(uploads)
     if (!uploads) {
       expect(w.emitted('update:url')).toBeUndefined()
-      expect(tp.toasts.map((t) => t.title)).toEqual(['图片不能超过5MB'])
+      expect(tp.toasts).toEqual([])
     }
   })
 

@@ -67,9 +67,12 @@ describe('hand-back of a picked entry', () => {
     ['type 收', 'type=收', 'deliveryAddress2'],
     ['types 专车多地址', 'types=专车多地址&isVip=true', 'zcMoreAddress'],
     ['model pinche', 'model=pinche&isVip=true', 'receiveInfoUpdate'],
+    ['model yimi', 'model=yimi', 'sendInfoUpdate'],
   ] as const)('%s (query "%s"): the entry goes to %s and the book goes back', async (_, query, receiver) => {
     const heard = vi.fn()
+    const heardYimi = vi.fn()
     $on('receiveInfoUpdate', heard)
+    $on('sendInfoUpdate', heardYimi)
     const app = await open(query)
     const store = useOrderInfoStore()
     await tapName(app, 2)
@@ -79,6 +82,7 @@ describe('hand-back of a picked entry', () => {
       deliveryAddress2: store.deliveryAddress2,
       zcMoreAddress: tp.storage.get('zcMoreAddress') ? JSON.parse(tp.storage.get('zcMoreAddress') as string) : undefined,
       receiveInfoUpdate: heard.mock.calls[0]?.[0],
+      sendInfoUpdate: heardYimi.mock.calls[0]?.[0],
     }
     for (const [key, value] of Object.entries(got)) {
       if (key === receiver) expect(value).toMatchObject({ id: '502', name: '李小姐', villageId: '202', isDefault: 'n' })

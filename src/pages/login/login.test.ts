@@ -152,6 +152,20 @@ describe('sign-in screen', () => {
     expect((s.app.view().find('[data-test="code"] input').element as HTMLInputElement).value).toBe('0123')
   })
 
+  it('after the number is changed, "登录" stays enabled and sends the new number with the earlier key', async () => {
+    const s = await open()
+    await askCode(s)
+    const [key] = Object.keys(s.tp.server.state.smsTickets)
+    await s.type('phone', UNREGISTERED)
+    expect(s.disabled('submit')).toBe(false)
+    await s.tap('consent')
+    await s.type('code', DEMO_SMS_CODE)
+    await s.tap('submit')
+    await s.app.flush()
+    expect(s.sent('smsLogin').map((r) => r.body)).toEqual([{ code: DEMO_SMS_CODE, key, password: '', phone: UNREGISTERED }])
+    expect(s.tp.modals.map((m) => m.content)).toEqual(['登录失败请稍后重试'])
+  })
+
   it.each(['terms', 'privacy'])('the %s link opens the privacy page in the web view and leaves the box unticked', async (link) => {
     const s = await open()
     await s.tap(link)

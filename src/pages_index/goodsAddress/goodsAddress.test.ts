@@ -148,16 +148,18 @@ describe('park and company picker', () => {
   it('text typed before the tree arrives filters the parks but shows results only when it changes again', async () => {
     vi.useFakeTimers()
     const tp = installTestPlatform({ signedIn: true })
-    tp.server.state.logisticsParks = [south, north, empty] as unknown as DemoPark[]
+    const annex = { id: '15', name: '北区 二期', children: [], villageIds: [] }
+    tp.server.state.logisticsParks = [south, north, empty, annex] as unknown as DemoPark[]
     tp.server.delay(TREE_PATH, 1000)
     const app = await mountApp(ROUTE)
     const s = pickerView(app)
-    await s.search('北区')
+    await s.search('区 二')
     expect(s.results()).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
+    // The plain names are filtered, spaces and all.
     expect(s.crumbs()).toEqual(['请选择物流园区'])
-    expect(s.rows()).toEqual(['北区物流园'])
+    expect(s.rows()).toEqual(['北区 二期'])
     await s.search('北区物')
     expect(s.results()).toEqual(['北区物流园 广通物流', '北区物流园 顺达物流'])
   })

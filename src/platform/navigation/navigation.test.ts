@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in screens for the tests */
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { installTestPlatform } from '@/platform/testing'
 import { mountApp } from '@/platform/testing/host'
@@ -17,6 +17,7 @@ import {
   onReady,
   onShow,
   onUnload,
+  pageScrollTo,
   reLaunch,
   redirectTo,
   setNavigationBarTitle,
@@ -265,6 +266,23 @@ describe('screen host', () => {
     el.scrollTop = 2000 - 600 - fromEnd
     el.dispatchEvent(new Event('scroll'))
     expect(log.includes('R reachBottom')).toBe(fires)
+  })
+
+  it.each([
+    ['to an offset', { scrollTop: 300 }, { top: 300, behavior: 'auto' }],
+    ['to an element, smoothly', { selector: '#row', duration: 300 }, { top: 200 + 450 - 50, behavior: 'smooth' }],
+    ['nowhere for a selector that matches nothing', { selector: '#missing' }, null],
+  ])('scrolls the top screen %s', async (_, options, expected) => {
+    const Rows = defineComponent({ setup: () => () => h('div', [h('div', { id: 'row' })]) })
+    const app = await mountApp(`/${A}`, { screens: { [A]: Rows } })
+    const body = app.view().find('[data-test="screen-body"]').element as HTMLElement
+    body.scrollTop = 200
+    body.getBoundingClientRect = () => ({ top: 50 }) as DOMRect
+    ;(body.querySelector('#row') as HTMLElement).getBoundingClientRect = () => ({ top: 450 }) as DOMRect
+    const scrollTo = vi.fn()
+    body.scrollTo = scrollTo
+    pageScrollTo(options)
+    expect(scrollTo.mock.calls).toEqual(expected ? [[expected]] : [])
   })
 
   it('calls reach-bottom once per arrival at the end', async () => {
