@@ -34,7 +34,7 @@ async function overflowing(page: Page): Promise<string[]> {
 
 test('every card shows its Chinese texts inside the phone column', async ({ page }) => {
   await openGallery(page)
-  for (const text of ['立即下单', '新增地址', '常用功能', '退款/售后', '送回物流原单(2元)', '地址簿', '门牌号：3栋201', '长:60cm', '金额:', '加厚五层瓦楞纸箱', '大于100元可用', '无门槛使用', '有效期至2025.12.31', '去使用']) {
+  for (const text of ['立即下单', '新增地址', '常用功能', '退款/售后', '送回物流原单(2元)', '地址簿', '门牌号：3栋201', '长:60cm', '金额:', '加厚五层瓦楞纸箱', '大于100元可用', '无门槛使用', '有效期至2025.12.31', '去使用', '剩余支付时间：', '发货人：陈老板', '支付方式：月结', '未开票']) {
     await expect(page.getByText(text).first()).toBeVisible()
   }
   // The menu with five items puts four in a row: its fifth starts a second row.

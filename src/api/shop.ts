@@ -6,7 +6,7 @@ export interface GoodsIdFields {
   goodsId: RecordId
 }
 
-/** One specification of a goods item put into the cart. */
+/** One variant (SKU) of a goods item put into the cart. */
 export interface CartAddition {
   goodsCategoryId: RecordId
   goodsId: RecordId

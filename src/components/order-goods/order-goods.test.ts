@@ -9,7 +9,7 @@ const goods = [
 ]
 
 describe('order-goods', () => {
-  it('draws each line with its name, specification, price and count', () => {
+  it('draws each line with its name, variant, price and count', () => {
     const w = mount(orderGoods, { props: { goods } })
     const lines = w.findAll('[data-test="goods-line"]')
     expect(lines).toHaveLength(2)
