@@ -19,6 +19,10 @@ describe('decimalMath', () => {
     ['div', div, 1, 3, 0.3333333333333333],
     ['div', div, 2, 3, 0.6666666666666666],
     ['div', div, -1, 8, -0.125],
+    ['div', div, 1e-25, 1, 1e-25],
+    ['div', div, '0.000000000000000000000003', 3, 1e-24],
+    ['add', add, '1e99999999', 1, Infinity],
+    ['mul', mul, '1e-99999999', 5, 0],
   ])('%s(%s, %s) is exactly %s', (_name, fn, a, b, expected) => {
     expect(fn(a as number, b as number)).toBe(expected)
   })
@@ -29,6 +33,9 @@ describe('decimalMath', () => {
     [mul, '1.2.3', 2],
     [div, 1, '.'],
     [add, NaN, 1],
+    [add, null, 1],
+    [sub, 1, undefined],
+    [mul, Object.create(null), 2],
   ])('an operand that holds no number gives NaN and nothing throws (%#)', (fn, a, b) => {
     expect(fn(a as number, b as number)).toBeNaN()
   })

@@ -9,16 +9,23 @@ interface Dec {
 }
 
 const NUMBER = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
-/** Digits kept after the point when a quotient does not end. */
+/** Significant digits kept when a quotient does not end. */
 const DIV_PLACES = 20
+/** Past this exponent no double can tell the exact value apart, so plain arithmetic serves. */
+const MAX_EXP = 1000
 
-function parse(v: Operand): Dec | null {
-  if (typeof v === 'number' && !Number.isFinite(v)) return null
+/** The operand as an exact decimal, as a plain number where exactness can't matter, or null. */
+function parse(v: unknown): Dec | number | null {
+  if (typeof v === 'number') {
+    if (Number.isNaN(v)) return null
+    if (!Number.isFinite(v)) return v
+  } else if (typeof v !== 'string') return null
   const text = String(v).trim()
   const m = NUMBER.exec(text)
   if (!m) return null
   const [, sign, whole = '', frac = '', exp = '0'] = m
   if (whole === '' && frac === '') return null
+  if (Math.abs(Number(exp)) > MAX_EXP) return Number(text)
   let scale = frac.length - Number(exp)
   let digits = BigInt(`${whole}${frac}` || '0')
   if (scale < 0) {
@@ -43,17 +50,17 @@ function toNumber(d: Dec): number {
   return Number(neg ? `-${s}` : s)
 }
 
-/** Falls back to plain arithmetic for infinities, NaN for anything not a number. */
+/** Exact where both operands are decimals; plain arithmetic for infinities; NaN for anything not a number. */
 function run(a: Operand, b: Operand, exact: (x: Dec, y: Dec) => Dec | null, plain: (x: number, y: number) => number): number {
   const x = parse(a)
   const y = parse(b)
-  if (x && y) {
+  if (x === null || y === null) return NaN
+  if (typeof x === 'object' && typeof y === 'object') {
     const r = exact(x, y)
-    return r ? toNumber(r) : plain(toNumber(x), toNumber(y))
+    if (r) return toNumber(r)
   }
-  const infinite = (v: Operand) => typeof v === 'number' && (v === Infinity || v === -Infinity)
-  if ((x || infinite(a)) && (y || infinite(b))) return plain(Number(a), Number(b))
-  return NaN
+  const plainOf = (d: Dec | number) => (typeof d === 'number' ? d : toNumber(d))
+  return plain(plainOf(x), plainOf(y))
 }
 
 export function add(a: Operand, b: Operand): number {
@@ -74,18 +81,20 @@ export function mul(a: Operand, b: Operand): number {
   return run(a, b, (x, y) => ({ digits: x.digits * y.digits, scale: x.scale + y.scale }), (p, q) => p * q)
 }
 
-/** Quotients that do not end are rounded half away from zero at 20 places. */
+/** Quotients that do not end are rounded half away from zero after 20 significant digits. */
 export function div(a: Operand, b: Operand): number {
   return run(a, b, (x, y) => {
     if (y.digits === 0n) return null // ±Infinity or NaN, as plain division gives
     const [p, q] = align(x, y)
-    const scaled = p * 10n ** BigInt(DIV_PLACES + 1)
-    let quotient = scaled / q
+    const width = (n: bigint) => (n < 0n ? -n : n).toString().length
+    // A small quotient needs more places to keep its digits (1e-25 ÷ 1 is not 0).
+    const places = DIV_PLACES + Math.max(0, width(q) - width(p))
+    let quotient = (p * 10n ** BigInt(places + 1)) / q
     const last = quotient % 10n
     quotient /= 10n
     if (last >= 5n) quotient += 1n
     else if (last <= -5n) quotient -= 1n
-    return { digits: quotient, scale: DIV_PLACES }
+    return { digits: quotient, scale: places }
   }, (p, q) => p / q)
 }
 

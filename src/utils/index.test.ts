@@ -72,7 +72,8 @@ describe('monthDayNum and parseUrl', () => {
     ['2023-02-10', 28],
     ['2026-04-30 12:00:00', 30],
     ['2026-12-01', 31],
-  ])('monthDayNum(%s) is %i', (date, days) => {
+    ['not a date', NaN],
+  ])('monthDayNum(%s) is %s', (date, days) => {
     expect(monthDayNum(date)).toBe(days)
   })
 
@@ -88,6 +89,7 @@ describe('monthDayNum and parseUrl', () => {
     ['https://x.cn/p?id=12&type=shou', { id: '12', type: 'shou' }],
     ['no pairs here', {}],
     ['k=v-w', { k: 'v' }],
+    ['__proto__=x&y=1', Object.fromEntries([['__proto__', 'x'], ['y', '1']])],
   ])('parseUrl(%s)', (text, expected) => {
     expect(parseUrl(text)).toEqual(expected)
   })

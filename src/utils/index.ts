@@ -48,16 +48,18 @@ export function getOpenid(): unknown {
   return v === null ? '' : v
 }
 
-/** Days in the month of the given date (this month without one). */
+/** Days in the month of the given date (this month without one); NaN for a text that is no date. */
 export function monthDayNum(date?: Date | number | string): number {
-  const year = Number(timeFormat(date ?? null, 'yyyy'))
-  const month = Number(timeFormat(date ?? null, 'mm'))
-  return new Date(year, month, 0).getDate()
+  const year = timeFormat(date ?? null, 'yyyy')
+  const month = timeFormat(date ?? null, 'mm')
+  if (!year || !month) return NaN
+  return new Date(Number(year), Number(month), 0).getDate()
 }
 
 /** Every name=value pair of word characters; a later pair wins. */
 export function parseUrl(text: string): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const m of String(text).matchAll(/(\w+)=(\w+)/g)) out[m[1]] = m[2]
-  return out
+  const pairs = new Map<string, string>()
+  for (const m of String(text).matchAll(/(\w+)=(\w+)/g)) pairs.set(m[1], m[2])
+  // fromEntries keeps a pair named "__proto__" as a plain entry
+  return Object.fromEntries(pairs)
 }

@@ -22,6 +22,7 @@ describe('order card', () => {
     [{ status: '', state: '' }, '', false],
     [{ state: '运输中' }, '运输中', false],
     [{ status: 'alreadyEvaluate' }, '已评价', false],
+    [{ status: 'constructor' }, 'constructor', false],
   ])('shows the state of %j as "%s"', (states, tag, payRow) => {
     const w = mount(OrderInfo, { props: { ...base, ...states } })
     expect(w.get('[data-test="order-state"]').text()).toBe(tag)
@@ -104,6 +105,8 @@ describe('invoice-list card', () => {
     expect(none.get('[data-test="order-state"]').text()).toBe('未开票')
     const ticked = mount(InvoiceCard, { props: { ...props, checked: false, isInvoice: true } })
     expect(ticked.get('[data-test="order-state"]').text()).toBe('已开票')
+    expect(ticked.find('.van-checkbox__icon--checked').exists()).toBe(false)
+    expect(mount(InvoiceCard, { props: { ...props, checked: true } }).find('.van-checkbox__icon--checked').exists()).toBe(true)
     await ticked.get('[data-test="tick"]').trigger('click')
     expect(ticked.emitted('changeCheck')).toHaveLength(1)
     expect(ticked.emitted('myTap')).toBeUndefined()
