@@ -188,14 +188,20 @@ function record(r: NavigationRecord): void {
   recorder?.(r)
 }
 
+/** The target of a push or redirect: tab screens are only switched to. */
+function stackTarget(url: string, op: 'navigateTo' | 'redirectTo') {
+  const t = target(url, op)
+  if (t && isTabRoute(t.route)) {
+    log.warn(`${op}: a tab screen opens with switchTab`, t.route)
+    return null
+  }
+  return t
+}
+
 /** Opens a screen on top of the current one. False (and nothing opens) for an unknown or tab screen. */
 export function navigateTo(url: string): boolean {
-  const t = target(url, 'navigateTo')
+  const t = stackTarget(url, 'navigateTo')
   if (!t) return false
-  if (isTabRoute(t.route)) {
-    log.warn('navigateTo: a tab screen opens with switchTab', t.route)
-    return false
-  }
   record({ op: 'navigateTo', url })
   run(() => {
     hide(topScreen())
@@ -206,12 +212,8 @@ export function navigateTo(url: string): boolean {
 
 /** Replaces the top screen. */
 export function redirectTo(url: string): boolean {
-  const t = target(url, 'redirectTo')
+  const t = stackTarget(url, 'redirectTo')
   if (!t) return false
-  if (isTabRoute(t.route)) {
-    log.warn('redirectTo: a tab screen opens with switchTab', t.route)
-    return false
-  }
   record({ op: 'redirectTo', url })
   run(() => {
     const old = topScreen()
