@@ -37,4 +37,30 @@ export default tseslint.config(
       'no-restricted-globals': 'off',
     },
   },
+  // Screens and components reach the phone and the server only through the
+  // platform layer, the catalogue and the message helpers.
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/pages_index/**/*.{ts,vue}', 'src/pages_store/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', '**/testing.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest'].map((name) => ({
+          name,
+          message: 'Use the platform layer (src/platform) instead.',
+        })),
+      ],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@/request', message: 'Call the server through the catalogue (@/api).', allowTypeImports: true },
+            { name: '@/platform/http', message: 'Call the server through the catalogue (@/api).', allowTypeImports: true },
+            { name: '@/platform/storage', message: 'Use the storage helpers of @/utils.', allowTypeImports: true },
+            { name: '@/platform/feedback', message: 'Use the message helpers of @/utils.', allowTypeImports: true },
+          ],
+        },
+      ],
+    },
+  },
 )

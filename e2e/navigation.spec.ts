@@ -15,7 +15,7 @@ function hookLines(page: Page): string[] {
   const lines: string[] = []
   page.on('console', (m) => {
     const text = m.text()
-    if (text.startsWith('[debug] navigation/stack.ts: ')) lines.push(text.slice('[debug] navigation/stack.ts: '.length))
+    if (text.startsWith('[debug] navigation/screen.ts: ')) lines.push(text.slice('[debug] navigation/screen.ts: '.length))
   })
   return lines
 }

@@ -50,6 +50,37 @@ export function failure(code: number | string, info: string, data: unknown = nul
   return { success: false, code, data, info, msg: info }
 }
 
+/** A request value as text: texts, numbers and flags as they are; anything else (records, lists) is no text. */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v)
+  return ''
+}
+
+/** A table keyed by outside text (tokens, file names): no inherited keys, so "__proto__" is just a key. */
+export function dict<T>(entries: Record<string, T> = {}): Record<string, T> {
+  return Object.assign(Object.create(null) as Record<string, T>, entries)
+}
+
+/** The value under a key of a table keyed by outside text, if the table has that key itself. */
+export function own<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
+}
+
+// Names a state change from outside may never set.
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+/** The path of a request, normalised ("/api/../x" is "x"), without leading "/" or query. */
+export function normalisedPath(url: string): string {
+  let pathname: string
+  try {
+    pathname = new URL(url, 'http://stand-in.local').pathname
+  } catch {
+    return ''
+  }
+  return trim(pathname)
+}
+
 /** What a business route receives. */
 export interface RouteContext {
   c: Context
@@ -109,8 +140,16 @@ export function createFakeServer(seed: Partial<DemoData> = {}): FakeServer {
     },
   }
 
-  const routes: RouteTable = {}
-  for (const a of areas) Object.assign(routes, a.routes)
+  // Looked up by the request's path: a Map, so no built-in name is ever a route.
+  const routes = new Map<string, RouteHandler>()
+  for (const a of areas) for (const [path, handler] of Object.entries(a.routes ?? {})) routes.set(path, handler)
+
+  // Whatever goes wrong in a route, the reply is an envelope.
+  app.onError((e, c) => {
+    console.error('[fake-server]', c.req.method, normalisedPath(c.req.url), e instanceof Error ? e.name : 'error')
+    return c.json(failure(500, '服务器内部错误'), 500)
+  })
+  app.notFound((c) => c.json(failure(404, `no such path: ${normalisedPath(c.req.url)}`), 404))
 
   app.get('/__fake/health', (c) => c.json({ ok: true }))
   // Test controls over HTTP, for the browser tests.
@@ -130,13 +169,17 @@ export function createFakeServer(seed: Partial<DemoData> = {}): FakeServer {
     return c.json({ ok: true })
   })
   app.post('/__fake/state', async (c) => {
-    Object.assign(server.state, await c.req.json())
+    const change: unknown = await c.req.json()
+    if (!change || typeof change !== 'object' || Array.isArray(change)) return c.json(failure(400, 'state must be a record'), 400)
+    for (const [key, value] of Object.entries(change)) {
+      if (!UNSAFE_KEYS.has(key)) (server.state as unknown as Record<string, unknown>)[key] = value
+    }
     return c.json({ ok: true })
   })
 
   app.all('*', async (c) => {
     const url = new URL(c.req.url)
-    const path = trim(url.pathname)
+    const path = normalisedPath(c.req.url)
     const query: Query = Object.fromEntries(url.searchParams)
     const headers: Record<string, string> = {}
     c.req.raw.headers.forEach((v, k) => (headers[k] = v))
@@ -159,8 +202,8 @@ export function createFakeServer(seed: Partial<DemoData> = {}): FakeServer {
       return c.json(envelope, status as 200)
     }
 
-    const handler = routes[path]
-    if (!handler) return c.json({ success: false, code: 404, info: `no such path: ${path}` }, 404)
+    const handler = routes.get(path)
+    if (!handler) return c.json(failure(404, `no such path: ${path}`), 404)
     const ctx: RouteContext = { c, server, query, body, headers, path }
     for (const a of areas) {
       const stop = a.guard?.(ctx)

@@ -126,3 +126,63 @@ describe('test controls', () => {
     expect((await call('GET', 'api/client/poolingOrder/getPoster', { token: DEMO_SESSION.token })).json?.data).toHaveProperty('newUser')
   })
 })
+
+describe('outside input never reaches the state', () => {
+  test.each([
+    ['a built-in name as a path', 'GET', '/constructor', undefined],
+    ['a built-in name under the prefix', 'GET', '/api/constructor', undefined],
+    ['a path climbing out of the prefix', 'GET', '/api/../constructor', undefined],
+    ['an encoded climb', 'GET', '/api/%2e%2e/toString', undefined],
+    ['a prototype name as a path', 'POST', '/__proto__', {}],
+    ['hasOwnProperty', 'GET', '/hasOwnProperty', undefined],
+  ])('%s answers a 404 envelope without state', async (_, method, path, body) => {
+    const r = await call(method, path, { body })
+    expect(r.status).toBe(404)
+    expect(r.json).toMatchObject({ success: false, code: 404 })
+    expect(r.text).not.toContain(DEMO_SESSION.token)
+    expect(r.text).not.toContain('smsTickets')
+  })
+
+  test.each([
+    ['an object without toString as the phone', 'GET', 'api/client/auth/getSmsCode', { query: { phone: '[object]' } }],
+    ['a body whose fields are records', 'POST', 'api/client/auth/smsLogin', { body: { phone: { toString: 1 }, key: { valueOf: 2 }, code: [] } }],
+    ['an address with record fields', 'POST', 'api/client/agentLogistics/addAddress', { body: { name: { toString: 1 }, phone: {} }, token: DEMO_SESSION.token }],
+    ['a bundle id that is a record', 'POST', 'api/client/order/page', { body: { extendOrderId: { toString: 1 } }, token: DEMO_SESSION.token }],
+  ])('%s answers an envelope', async (_, method, path, o) => {
+    const r = await call(method, path, o)
+    expect(r.json).toHaveProperty('success')
+    expect(r.json).toHaveProperty('code')
+  })
+
+  test('an upload named __proto__ is an ordinary file', async () => {
+    await call('POST', 'upload/files', { body: { name: '__proto__', content: 'eA==' } })
+    expect(Object.keys(server.state.uploads)).toEqual(['__proto__'])
+    expect(Object.getPrototypeOf(server.state.uploads)).toBeNull()
+  })
+
+  test('a state change cannot replace prototypes', async () => {
+    const res = await server.fetch(new Request('http://fake.test/__fake/state', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"__proto__":{"polluted":1},"constructor":{"x":1}}' }))
+    expect(res.status).toBe(200)
+    expect((server.state as unknown as Record<string, unknown>).polluted).toBeUndefined()
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  })
+
+  test('a state change that is not JSON answers an envelope', async () => {
+    const res = await server.fetch(new Request('http://fake.test/__fake/state', { method: 'POST', body: 'not json' }))
+    expect(await res.json()).toMatchObject({ success: false, code: 500 })
+  })
+})
+
+describe('the dev and preview mount', () => {
+  test.each([
+    ['/api/client/x', true],
+    ['/__fake/health', true],
+    ['/api/../constructor', false],
+    ['/api/%2e%2e/index.html', false],
+    ['/src/main.ts', false],
+    ['/', false],
+  ])('%s is the stand-in\'s: %s', async (url, served) => {
+    const { servesPath } = await import('./vite-plugin')
+    expect(servesPath(url)).toBe(served)
+  })
+})

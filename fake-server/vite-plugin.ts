@@ -2,17 +2,22 @@
 // and the server share one local port.
 import type { Plugin, Connect } from 'vite'
 import { getRequestListener } from '@hono/node-server'
-import { createFakeServer } from './server.ts'
+import { createFakeServer, normalisedPath } from './server.ts'
 import { DEMO_PHONE, DEMO_SMS_CODE } from './demo.ts'
 
 const PREFIXES = ['/api/', '/system/', '/__fake/', '/upload/', '/files/']
+
+/** Whether a request is the stand-in's: tested on the normalised path, so "/api/../x" is "/x", not an /api/ path. */
+export function servesPath(url: string): boolean {
+  const path = `/${normalisedPath(url)}`
+  return PREFIXES.some((p) => path.startsWith(p))
+}
 
 export function fakeServerPlugin(): Plugin {
   const server = createFakeServer()
   const listener = getRequestListener((req) => server.fetch(req))
   const middleware: Connect.NextHandleFunction = (req, res, next) => {
-    const url = req.url ?? ''
-    if (PREFIXES.some((p) => url.startsWith(p))) void listener(req, res)
+    if (servesPath(req.url ?? '')) void listener(req, res)
     else next()
   }
   const banner = () => {

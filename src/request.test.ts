@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { setFeedbackDriver, showLoading, type ModalResult } from '@/platform/feedback'
 import { setHttpDriver } from '@/platform/http'
-import { navigateTo } from '@/platform/navigation'
+import { getCurrentPages, navigateTo, type PageEntry } from '@/platform/navigation'
 import { requestClient, type RequestConfig } from './request'
 import { DEMO_SESSION } from '../fake-server/areas/auth'
 
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => true) }))
+vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => true), getCurrentPages: vi.fn(() => []) }))
 
 const POSTER = 'api/client/poolingOrder/getPoster'
 let tp: TestPlatform
@@ -69,6 +69,14 @@ describe('replies: what the caller receives and what the user sees', () => {
     expect(tp.toasts).toEqual([])
     expect(tp.loading.visible).toBe(false)
     expect(tp.logs.map((l) => l.text).join('\n')).not.toContain(DEMO_SESSION.token)
+  })
+
+  test('the log line of a failed call names the path and a code, never the transport\'s text', async () => {
+    setHttpDriver({ fetch: () => Promise.reject(new TypeError('refused: phone=13800138000&code=1234')), networkType: () => 'wifi', keepFile: () => '' })
+    await outcome(requestClient.get('api/client/auth/smsLogin?code=1234', {}))
+    const lines = tp.logs.map((l) => l.text).join('\n')
+    expect(lines).toContain('api/client/auth/smsLogin')
+    expect(lines).not.toContain('1234')
   })
 })
 
@@ -164,6 +172,13 @@ describe('the sign-in gate', () => {
       expect(navigateTo).toHaveBeenCalledWith('/pages/login/login')
       expect(tp.loading.shown).toBe(0)
     }
+  })
+
+  test('opens no second sign-in screen over the one on top', async () => {
+    tp = installTestPlatform()
+    vi.mocked(getCurrentPages).mockReturnValueOnce([{ route: 'pages/login/login', query: {}, $vm: {} } as PageEntry])
+    expect(await outcome(requestClient.get(POSTER))).toEqual({ failure: { statusCode: 0, errMsg: '' } })
+    expect(navigateTo).not.toHaveBeenCalled()
   })
 
   test('tokens stored mid-run count from the next call; the default header does not', async () => {

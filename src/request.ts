@@ -7,8 +7,8 @@ import { config } from '@/config'
 import { getNetworkType, request, type HttpFailure, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal as platformModal, showToast } from '@/platform/feedback'
-import { navigateTo } from '@/platform/navigation'
-import { logger } from '@/platform/console'
+import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { failureCode, logger } from '@/platform/console'
 import { showModal } from '@/utils'
 
 /** The body of every server reply. */
@@ -114,13 +114,19 @@ function envelopeOf(data: unknown): ResponseEnvelope | null {
 // Layer state, one of each for the whole app.
 const layer = requestState
 
+/** Opens the sign-in screen, unless it is already on top (several calls may ask at once). */
+function openSignIn(): void {
+  if (getCurrentPages().at(-1)?.route === SIGN_IN_PAGE.slice(1)) return
+  navigateTo(SIGN_IN_PAGE)
+}
+
 function openSignInNotice(): void {
   if (layer.signInNoticeCount !== 0) return
   layer.signInNoticeCount = 1
   platformModal({ title: '温馨提示', content: '此时此刻需要您登录喔~', confirmText: '去登录', cancelText: '再逛会' }).then(
     (r) => {
       layer.signInNoticeCount--
-      if (r.confirm) navigateTo(SIGN_IN_PAGE)
+      if (r.confirm) openSignIn()
     },
     () => {
       layer.signInNoticeCount--
@@ -157,7 +163,7 @@ class RequestClient {
     warnIfOffline()
     const path = addressPath(options.url)
     if (!loginWhitelist.some((f) => path.includes(f)) && !options.header.user_token) {
-      navigateTo(SIGN_IN_PAGE)
+      openSignIn()
       return false
     }
     // An upload that is refused for its size never counts for the overlay.
@@ -216,7 +222,7 @@ class RequestClient {
     let response: HttpResponse
     try {
       response = await request({ url: started.url, method, data: started.data, header: started.header, timeout: this.timeout }).catch((e: TransportFailure) => {
-        log.warn('call failed', method, addressPath(path), e.errMsg)
+        log.warn('call failed', method, addressPath(path), failureCode(e))
         return this.requestError(e)
       })
       return (started.isFactory ? await this.dataFactory(response, started) : response) as T

@@ -1,7 +1,7 @@
 // The address book of the signed-in shipper (list, search, save, default,
 // delete), the five service areas with their villages, and the place list
 // that the browser's stand-in map picker searches.
-import { addArea, failure, ok, type RouteContext } from '../index.ts'
+import { addArea, failure, ok, text, type RouteContext } from '../index.ts'
 import { pageOf } from '../paging.ts'
 import { currentUser, DEMO_USER_ID, type DemoUser } from './auth.ts'
 import type { DemoAddress } from './home.ts'
@@ -54,6 +54,25 @@ function places(): DemoPlace[] {
 }
 
 /** The demo shipper's entries beside the default one: one of them still without village. */
+/** One more entry of the demo shipper's book, numbered, for tests that need a long book. */
+export function bookEntry(id: number, extra: Partial<DemoAddress> = {}): DemoAddress {
+  return {
+    id: String(id),
+    userId: DEMO_USER_ID,
+    name: `联系人${id}`,
+    phone: '13800138000',
+    address: `古镇镇${id}号`,
+    detail: '',
+    houseNumber: '1楼',
+    latitude: '22.62',
+    longitude: '113.18',
+    villageId: '101',
+    villageName: '古镇镇',
+    isDefault: 'n',
+    ...extra,
+  }
+}
+
 export function demoBook(): DemoAddress[] {
   return [
     {
@@ -89,7 +108,6 @@ export function demoBook(): DemoAddress[] {
 }
 
 const fields = (body: unknown): Record<string, unknown> => (typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {})
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The signed-in user; the sign-in guard has already turned away calls without one. */
 function userOf(ctx: RouteContext): DemoUser {

@@ -1,6 +1,6 @@
 // Sign-in area: the token check every business call passes, the SMS code and
 // the SMS sign-in. Sessions are kept per token, as the real server keeps them.
-import { addArea, failure, ok, type RouteContext } from '../index.ts'
+import { addArea, dict, failure, ok, own, text, type RouteContext } from '../index.ts'
 import { DEMO_PHONE, DEMO_SMS_CODE } from '../demo.ts'
 
 export interface DemoUser {
@@ -81,7 +81,7 @@ function demoUser(): DemoUser {
 export function sessionOf(ctx: RouteContext): Session | undefined {
   const token = ctx.headers['user_token']
   if (!token) return undefined
-  return Object.hasOwn(ctx.server.state.sessions, token) ? ctx.server.state.sessions[token] : undefined
+  return own(ctx.server.state.sessions, token)
 }
 
 /** The signed-in user of the call, if any. */
@@ -97,8 +97,8 @@ function newSecret(prefix: string): string {
 addArea({
   seed(data) {
     data.users = [demoUser()]
-    data.sessions = { [DEMO_SESSION.token]: { userId: DEMO_USER_ID, code: DEMO_SESSION.code } }
-    data.smsTickets = {}
+    data.sessions = dict({ [DEMO_SESSION.token]: { userId: DEMO_USER_ID, code: DEMO_SESSION.code } })
+    data.smsTickets = dict()
   },
   guard(ctx) {
     if (!/^(api|system)\//.test(ctx.path) || OPEN_PATHS.includes(ctx.path)) return undefined
@@ -106,7 +106,7 @@ addArea({
   },
   routes: {
     'api/client/auth/getSmsCode': ({ query, server }) => {
-      const phone = String(query.phone ?? '')
+      const phone = text(query.phone)
       if (!MOBILE.test(phone)) return failure(500, '手机号码格式不正确')
       // Every number gets the fixed demo code; only registered ones may sign in.
       const key = newSecret('sms')
@@ -115,17 +115,18 @@ addArea({
     },
     'api/client/auth/smsLogin': ({ body, server }) => {
       const b = (body ?? {}) as Record<string, unknown>
-      const phone = String(b.phone ?? '')
-      const key = String(b.key ?? '')
-      const ticket = Object.hasOwn(server.state.smsTickets, key) ? server.state.smsTickets[key] : undefined
-      if (!ticket || ticket.phone !== phone || ticket.code !== String(b.code ?? '')) return failure(500, '验证码错误')
+      const phone = text(b.phone)
+      const ticket = own(server.state.smsTickets, text(b.key))
+      if (!ticket || ticket.phone !== phone || ticket.code !== text(b.code)) return failure(500, '验证码错误')
       const user = server.state.users.find((u) => u.phone === phone)
       if (!user) return failure(500, '账号未注册')
-      delete server.state.smsTickets[key]
+      delete server.state.smsTickets[text(b.key)]
       const token = newSecret('tok')
       const code = newSecret('ac')
       server.state.sessions[token] = { userId: user.id, code }
       return ok({ ...user, token, code })
     },
+    // The signed-in user's profile.
+    'api/client/my/info': (ctx) => ok(currentUser(ctx) ?? null),
   },
 })

@@ -1,6 +1,6 @@
 // What the app asks for at launch and on the home tab's first load: the
 // poster table and the signed-in user's default pick-up address.
-import { addArea, ok } from '../index.ts'
+import { addArea, dict, ok } from '../index.ts'
 import { currentUser, DEMO_USER_ID } from './auth.ts'
 
 export interface DemoAddress {
@@ -46,10 +46,10 @@ addArea({
         isDefault: 'y',
       },
     ]
-    data.posters = {
+    data.posters = dict({
       newUser: '/img/new-user.svg',
       invite: '/img/intro-1.svg',
-    }
+    })
   },
   routes: {
     // Open without a sign-in: a signed-out caller gets an empty value.

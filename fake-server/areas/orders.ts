@@ -1,6 +1,6 @@
 // Placed orders of the demo shipper: the bundle lists of agent-logistics and
 // special-vehicle orders.
-import { addArea, ok, type RouteContext } from '../index.ts'
+import { addArea, ok, text, type RouteContext } from '../index.ts'
 import { pageOf } from '../paging.ts'
 import type { AgentOrder, SpecialsOrder } from '../../src/types/order.ts'
 
@@ -34,7 +34,7 @@ function specialsOrders(): SpecialsOrder[] {
 }
 
 function bundleFilter<T extends { extendOrderId?: string }>(rows: T[], body: Record<string, unknown>): T[] {
-  const bundle = body.extendOrderId === undefined ? '' : String(body.extendOrderId)
+  const bundle = text(body.extendOrderId)
   return bundle ? rows.filter((r) => r.extendOrderId === bundle) : rows
 }
 

@@ -1,7 +1,7 @@
 // Cloud file storage of the stand-in: keeps uploaded files in memory and
 // answers with an https address of the stored file. Also reads the one
 // query field `params` that some GET calls send as JSON text.
-import { addArea, failure, ok, type Query } from '../index.ts'
+import { addArea, dict, failure, ok, type Query } from '../index.ts'
 
 export interface StoredFile {
   type: string
@@ -33,7 +33,7 @@ const NAME = /^[\w.-]{1,200}$/
 
 addArea({
   seed(data) {
-    data.uploads = {}
+    data.uploads = dict()
   },
   routes: {
     [UPLOAD_ROUTE]: ({ c, body, server }) => {

@@ -5,12 +5,10 @@
 //   onMounted(() => refreshFunc(goodsPage))
 //   onReachBottom(addPage)
 //   onPullDownRefresh(() => initPage())
-import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
-import { logger } from '@/platform/console'
+import { ref, shallowRef, type Ref } from 'vue'
 import { stopPullDownRefresh } from '@/platform/navigation'
+import { usePagedList, type ListPage, type ListOutcome } from '@/composables/usePagedList'
 import type { PageInfo, PageQuery, PagedReply } from '@/types/paging'
-
-const log = logger('api/page')
 
 /** A catalogue call of a paged list: resolves with the reply's `data` ({pageInfo}). */
 export type ListCall = (query: PageQuery) => Promise<unknown>
@@ -28,8 +26,12 @@ const REFRESH_DELAY_MS = 50
 
 type PageState = PageQuery & { pageNum: number }
 
-// A reply the list can't read (no pageInfo or no list) counts as no page.
-type Outcome<T> = PageInfo<T> | 'failed' | 'unreadable' | 'stale'
+/** What one request asks: the call and its query (the page number is the list's). */
+interface Ask {
+  call: ListCall
+  query: PageQuery
+}
+type InfoPage<T> = ListPage<T> & { info: PageInfo<T> }
 
 function pageInfoOf<T>(reply: unknown): PageInfo<T> | undefined {
   const info = (reply as Partial<PagedReply<T>> | null | undefined)?.pageInfo
@@ -37,98 +39,71 @@ function pageInfoOf<T>(reply: unknown): PageInfo<T> | undefined {
 }
 
 export function usePage<T = unknown>() {
+  // The end of this list is its own rule (the page counts below), so the
+  // shared paginator never sees a last page.
+  const list = usePagedList<Ask, InfoPage<T>>(async (pageNum, ask) => {
+    const info = pageInfoOf<T>(await ask.call({ ...ask.query, pageNum }))
+    return info ? { rows: info.list, last: false, info } : null
+  })
   const reFunc = shallowRef<ListCall | null>(null)
-  const data = ref([]) as Ref<T[]>
+  const data = list.rows as Ref<T[]>
   const total = ref(0)
   const page = ref<PageState>({ pageNum: 1, pageSize: 10 })
   const lastPage = ref(1)
   const status = ref<FooterStatus>('loadmore')
-
-  // A request made before the list last started over (or was replaced) is
-  // dropped when its reply comes. While a page is out no further page is
-  // asked for, so pages arrive one at a time and in order.
-  let latest = 0
-  let busy = false
-  let timer: ReturnType<typeof setTimeout> | undefined
   // The extra query of the last refreshFunc: sent with each of its pages, and
   // dropped when the list starts over without it.
   let refreshExtra: PageQuery = {}
 
-  function restart(): void {
-    clearTimeout(timer)
-    timer = undefined
-    latest++
-    busy = false
-  }
-
-  if (getCurrentScope()) onScopeDispose(restart)
-
-  async function fetchPage(call: ListCall, query: PageQuery): Promise<Outcome<T>> {
-    const ticket = ++latest
-    busy = true
-    let outcome: Outcome<T>
-    try {
-      outcome = pageInfoOf<T>(await call(query)) ?? 'unreadable'
-    } catch (e) {
-      log.warn('list page not loaded', e)
-      outcome = 'failed'
-    }
-    if (ticket !== latest) return 'stale'
-    busy = false
-    return outcome
-  }
+  const pageOf = (outcome: ListOutcome<InfoPage<T>>) => (typeof outcome === 'object' ? outcome.page.info : undefined)
 
   function replace(info: PageInfo<T>): void {
-    data.value = info.list
     total.value = Number(info.total) || 0
     lastPage.value = Number(info.pages) || 0
   }
 
   function append(info: PageInfo<T>): void {
-    data.value = [...data.value, ...info.list]
     total.value = Number(info.total) || 0
     lastPage.value = Number(info.navigateLastPage) || 0
     status.value = page.value.pageNum >= lastPage.value || info.list.length === 0 ? 'nomore' : 'loadmore'
   }
 
-  // Asks for the page in `page` and appends it. With `advance` it first moves
-  // on one page, and moves back when that page doesn't come, so that the next
-  // attempt asks for it again.
-  async function showPage(call: ListCall, extra: PageQuery, advance: boolean, endsRefresh: boolean): Promise<void> {
-    status.value = 'loading'
-    if (advance) page.value.pageNum++
-    const outcome = await fetchPage(call, { ...page.value, ...extra })
-    if (outcome === 'stale') return
-    if (outcome === 'failed' || outcome === 'unreadable') {
-      if (advance) page.value.pageNum--
-      // A reply that came back ends the pull-down; a failed call leaves it to the screen.
-      if (endsRefresh && outcome === 'unreadable') stopPullDownRefresh()
-      return
-    }
-    append(outcome)
-    if (endsRefresh) stopPullDownRefresh()
+  // After an append: the page shown, the footer, and the end of a pull-down.
+  // A reply that came back ends the pull-down; a failed call leaves it to the screen.
+  function appended(outcome: ListOutcome<InfoPage<T>>, endsRefresh: boolean): void {
+    if (outcome === 'stale' || outcome === 'skipped') return
+    page.value.pageNum = list.pageNum.value || page.value.pageNum
+    const info = pageOf(outcome)
+    if (info) append(info)
+    if (endsRefresh && outcome !== 'failed') stopPullDownRefresh()
   }
 
   /** Starts the list over with this call: page 1, asked for 50 ms later. */
   function refreshFunc(call?: ListCall, extra: PageQuery = {}): void {
     if (!call) return
-    restart()
-    data.value = []
+    list.clear()
     const { pageNum = 1, ...filters } = extra
     page.value = { ...page.value, pageNum }
     refreshExtra = filters
     reFunc.value = call
-    busy = true
-    timer = setTimeout(async () => {
-      timer = undefined
-      const outcome = await fetchPage(call, { ...page.value, ...filters })
-      if (typeof outcome === 'object') replace(outcome)
-    }, REFRESH_DELAY_MS)
+    void list.reload({ call, query: { ...page.value, ...filters } }, { pageNum, delayMs: REFRESH_DELAY_MS }).then((outcome) => {
+      const info = pageOf(outcome)
+      if (info) replace(info)
+    })
+  }
+
+  // Asks for the next page (or, without `advance`, the page in `page`) and appends it.
+  async function showPage(call: ListCall, extra: PageQuery, advance: boolean, endsRefresh: boolean): Promise<void> {
+    status.value = 'loading'
+    const ask = { call, query: { ...page.value, ...extra } }
+    const outcome = advance ? list.next(ask) : list.reload(ask, { pageNum: page.value.pageNum, append: true })
+    if (advance && list.pending.value !== null) page.value.pageNum = list.pending.value
+    appended(await outcome, endsRefresh)
   }
 
   /** The next page of the kept call, unless the last one is shown or a page is on its way. */
   function addPage(): Promise<void> {
-    if (busy || !reFunc.value || page.value.pageNum >= lastPage.value) return Promise.resolve()
+    if (list.status.value === 'loading' || !reFunc.value || page.value.pageNum >= lastPage.value) return Promise.resolve()
     return showPage(reFunc.value, refreshExtra, true, true)
   }
 
@@ -139,33 +114,30 @@ export function usePage<T = unknown>() {
 
   /** Starts over from page 1 with only the extra query (no `pageSize` unless it gives one). */
   function initPage(extra: PageQuery = {}): Promise<void> {
-    restart()
+    list.clear()
     page.value = { pageNum: 1, ...extra }
     refreshExtra = {}
-    data.value = []
     return perform()
   }
 
   /** Keeps the call and starts over from page 1 with the extra query added. */
   function initFunc(call: ListCall, extra: PageQuery = {}): Promise<void> {
-    restart()
+    list.clear()
     reFunc.value = call
     page.value = { ...page.value, pageNum: 1, ...extra }
     refreshExtra = {}
-    data.value = []
     return perform()
   }
 
   /** Shows the page this call gives for `page` and the extra query, in place of the list. */
   async function getList(call: ListCall, extra: PageQuery = {}): Promise<void> {
-    restart()
-    const outcome = await fetchPage(call, { ...page.value, ...extra })
-    if (typeof outcome === 'object') replace(outcome)
+    const info = pageOf(await list.reload({ call, query: { ...page.value, ...extra } }, { pageNum: page.value.pageNum }))
+    if (info) replace(info)
   }
 
   /** Appends the next page of this call, while one is left. */
   function next(call: ListCall, extra: PageQuery = {}): Promise<void> {
-    if (busy || lastPage.value <= page.value.pageNum) {
+    if (list.status.value === 'loading' || lastPage.value <= page.value.pageNum) {
       status.value = 'loading'
       return Promise.resolve()
     }

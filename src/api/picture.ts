@@ -1,6 +1,6 @@
 // Picture upload: stores the picked pictures that are not stored yet in the
 // cloud file storage and reports on each one.
-import { logger } from '@/platform/console'
+import { failureCode, logger } from '@/platform/console'
 import { uploadFile } from '@/platform/upload'
 
 const log = logger('api/picture.ts')
@@ -51,7 +51,7 @@ export function uploadPic(items: PictureItem[], namePrefix: string, callback?: (
         if (answer.success) item.url = answer.url
         callback?.({ url: answer.url, isSuccess: answer.success })
       },
-      (failure: unknown) => log.warn('upload got no answer', name, failure),
+      (failure: unknown) => log.warn('upload got no answer', name, failureCode(failure)),
     )
   }
 }

@@ -60,6 +60,17 @@ function write(level: LogLevel, source: string, values: unknown[]): void {
   driver.write({ level, source, text: values.map(format).join(' ') })
 }
 
+/**
+ * What a log line may say of a failure: its status code, or a fixed word.
+ * A failure's text comes from outside (the server, the transport) and may
+ * hold what the user typed, so it never reaches a log line.
+ */
+export function failureCode(failure: unknown): string {
+  if (failure instanceof Error) return failure.name
+  const status = (failure as { statusCode?: unknown } | null)?.statusCode
+  return typeof status === 'number' ? `status ${status}` : 'failed'
+}
+
 /** A logger for one source file: `const log = logger('request.ts')`. */
 export function logger(source: string) {
   return {

@@ -1,5 +1,6 @@
 // Downloaded documents: keep a file and open it. In a browser a kept file is
 // the download's own address, and opening hands it to the browser's download.
+export { downloadFile } from './http'
 
 export interface DocumentsDriver {
   /** Keeps a downloaded file; resolves with the address of the kept copy. */

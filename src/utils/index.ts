@@ -1,5 +1,13 @@
-// Message and storage helpers used by almost every screen.
-import { hideLoading as platformHideLoading, showLoading as platformShowLoading, showModal as platformShowModal, showToast as platformShowToast } from '@/platform/feedback'
+// Message and storage helpers used by almost every screen: the one set of
+// toasts, modals and the loading overlay that screens and components use.
+import {
+  hideLoading as platformHideLoading,
+  showLoading as platformShowLoading,
+  showModal as platformShowModal,
+  showToast as platformShowToast,
+  type ModalOptions,
+  type ToastIcon,
+} from '@/platform/feedback'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { timeFormat } from '@/platform/kit'
 
@@ -21,6 +29,31 @@ export function showToast(title: string, callback?: () => void): void {
 export function showLoading(title = '加载中'): void {
   platformShowLoading({ title, mask: true })
 }
+
+/** A toast with the icon of choice and no mask (1500 ms unless given). */
+export function toast(title: string, icon: ToastIcon = 'none', duration?: number): void {
+  platformShowToast({ title, icon, duration })
+}
+
+/** A two-button confirmation ("提示" unless titled); true when confirmed, false when cancelled or not shown. */
+export async function confirmModal(o: ModalOptions): Promise<boolean> {
+  try {
+    return (await platformShowModal({ title: '提示', ...o, showCancel: o.showCancel ?? true })).confirm
+  } catch {
+    return false
+  }
+}
+
+/** A one-button notice with its own title and button text; resolves when it is closed. */
+export async function noticeModal(o: ModalOptions): Promise<void> {
+  try {
+    await platformShowModal({ confirmText: '确定', ...o, showCancel: false })
+  } catch {
+    // Nothing to wait for.
+  }
+}
+
+export { showActionSheet, hideKeyboard, type ToastIcon } from '@/platform/feedback'
 
 export function hideLoading(): void {
   platformHideLoading()

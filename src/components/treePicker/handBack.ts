@@ -1,12 +1,8 @@
 // How the park pickers hand a choice back to the screen below them.
-import { getCurrentPages } from '@/platform/navigation'
-import { setStorageSync } from '@/platform/storage'
-import { logger } from '@/platform/console'
 import { goRout } from '@/goRout'
+import { callBelow, handBack } from '@/screens/handBack'
 import type { LogisticsPark, LogisticsPick } from '@/types/logistics'
 import type { TreePick } from './tree'
-
-const log = logger('treePicker/handBack.ts')
 
 /** The pick as the openers receive it; `orderIdx` only when the opener gave an `idx`. */
 export function logisticsPickOf(choice: TreePick, orderIdx: string | undefined): LogisticsPick {
@@ -16,16 +12,13 @@ export function logisticsPickOf(choice: TreePick, orderIdx: string | undefined):
 
 /** Calls the screen below with the pick, then goes back one screen. */
 export function handBackPick(operation: 'setOrderAddress' | 'setLineOrderAddress', pick: LogisticsPick): void {
-  const below = getCurrentPages().at(-2)?.$vm
-  const receive = below?.[operation]
-  if (typeof receive === 'function') receive(pick)
-  else log.warn(`the screen below offers no ${operation}`)
+  callBelow(operation, pick)
   goBack()
 }
 
 /** Multi-address mode: the whole park (its companies included) waits in `zcMoreWl` for the screen below. */
 export function handBackPark(park: LogisticsPark): void {
-  setStorageSync('zcMoreWl', JSON.stringify(park))
+  handBack('zcMoreWl', park)
   goBack()
 }
 

@@ -1,7 +1,7 @@
 // The one seam through which every list hands rows to label printing.
 // Labels and the Bluetooth link are not built yet: a job is recorded and the
 // user is told that printing is coming.
-import { showToast } from '@/platform/feedback'
+import { toast } from '@/utils'
 
 export type PrintRow = Record<string, unknown> & { numberPrint?: number }
 
@@ -24,6 +24,6 @@ export class printTem {
 
   printA(): void {
     printJobs.push(this.job)
-    showToast({ title: '打印功能即将开放', icon: 'none', duration: 2000 })
+    toast('打印功能即将开放', 'none', 2000)
   }
 }

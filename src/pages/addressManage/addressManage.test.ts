@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi, afterEach } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountApp, type MountedApp } from '@/platform/testing/host'
-import { fire, topScreen } from '@/platform/navigation/stack'
+import { fire, topScreen } from '@/platform/navigation/screen'
 import { $on } from '@/platform/events'
 import { useOrderInfoStore } from '@/store'
-import { DEMO_USER_ID } from '../../../fake-server/areas/auth'
-import type { DemoAddress } from '../../../fake-server/areas/home'
+import { bookEntry } from '../../../fake-server/areas/address'
 
 const BOOK = 'pages/addressManage/addressManage'
 const PAGE = 'api/client/agentLogistics/addressPage'
@@ -13,23 +12,7 @@ const BATCH = 'api/client/agentLogistics/delAddressBatch'
 
 let tp: TestPlatform
 
-function entry(id: number, extra: Partial<DemoAddress> = {}): DemoAddress {
-  return {
-    id: String(id),
-    userId: DEMO_USER_ID,
-    name: `联系人${id}`,
-    phone: '13800138000',
-    address: `古镇镇${id}号`,
-    detail: '',
-    houseNumber: '1楼',
-    latitude: '22.62',
-    longitude: '113.18',
-    villageId: '101',
-    villageName: '古镇镇',
-    isDefault: 'n',
-    ...extra,
-  }
-}
+const entry = bookEntry
 
 /** The demo book: 501 (default), then 503 (no village), then 502. */
 async function open(query = ''): Promise<MountedApp> {

@@ -2,7 +2,7 @@
 // calls them as the screen is loaded, shown, covered and closed.
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { logger } from '../console'
-import { SCREEN_KEY, type HookFns, type HookName } from './stack'
+import { SCREEN_KEY, type HookFns, type HookName } from './screen'
 
 const log = logger('navigation/hooks.ts')
 

@@ -14,9 +14,8 @@ export {
   stopPullDownRefresh,
   startPullDownRefresh,
   pageScrollTo,
-  type PageEntry,
-  type Query,
   type NavigationOp,
   type NavigationRecord,
 } from './stack'
+export type { PageEntry, Query } from './screen'
 export { onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh, onReachBottom, onNavigationBarButtonTap, onBackPress } from './hooks'

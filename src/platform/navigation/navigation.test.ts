@@ -87,6 +87,13 @@ describe('screen stack', () => {
     expect(log.slice(-2)).toEqual(['A unload', 'H show'])
   })
 
+  it('a reload of a screen that was also asked for before the host is up opens it once', async () => {
+    installTestPlatform()
+    navigateTo(`/${A}`)
+    await mountApp(`/${A}?x=1`, { screens })
+    expect(routes()).toEqual([A])
+  })
+
   it.each(cases)('$name', async ({ steps, hooks, stack }) => {
     const app = await start()
     for (const step of steps.slice(0, -1)) {

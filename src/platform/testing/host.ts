@@ -12,11 +12,13 @@ import { mount, DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { nextTick, type Component, type Plugin } from 'vue'
 import ScreenHost from '../navigation/ScreenHost.vue'
-import { backRequested, getCurrentPages, insertStandIn, startNavigation, topScreen, type PageEntry, type Query } from '../navigation/stack'
+import { topScreen, type PageEntry, type Query } from '../navigation/screen'
+import { backRequested, getCurrentPages } from '../navigation/stack'
+import { startNavigation } from '../navigation/addressBar'
 import { historyDriver } from '../navigation/history'
 import { overrideScreen, screensPending, screensSettled } from '../navigation/screens'
 import { installGoRout } from '@/goRout'
-import { setMountedApp } from './navigation'
+import { insertStandIn, setMountedApp } from './navigation'
 
 export interface StandIn {
   route: string

@@ -73,6 +73,15 @@ describe('user/loginAndRegister', () => {
     expect(tp.navigations.filter((n) => n.op === 'reLaunch')).toEqual([])
   })
 
+  it('the log line of a failed sign-in never carries the server\'s text', async () => {
+    const tp = installTestPlatform()
+    createStore()
+    tp.server.fail('api/client/auth/smsLogin', { code: 500, info: '验证码 1234 已失效' })
+    await useUserStore().loginAndRegister({ code: '1234', key: 'k', password: '', phone: DEMO_PHONE })
+    expect(tp.logs.map((l) => l.text)).toEqual([expect.stringContaining('sms sign-in failed')])
+    expect(JSON.stringify(tp.logs)).not.toContain('1234')
+  })
+
   it('a failed default-address call still signs in, with an empty pick-up address', async () => {
     const tp = installTestPlatform()
     createStore()

@@ -1,8 +1,10 @@
 // The signed-in user and the SMS sign-in.
 import { defineStore } from 'pinia'
-import { getDefaultAddress, loginAndRegister as smsLogin } from '@/api'
+import { getDefaultAddress, loginAndRegister as smsLogin, userInfo } from '@/api'
+import { recordOf } from '@/api/replies'
+import { sharedLoad } from '@/composables/sharedLoad'
 import { goRout } from '@/goRout'
-import { logger } from '@/platform/console'
+import { failureCode, logger } from '@/platform/console'
 import { getData, setData, showModal } from '@/utils'
 import type { SignInRecord, UserProfile } from '@/types/user'
 import { useOrderInfoStore, type ChosenAddress } from './orderInfo'
@@ -102,7 +104,7 @@ export const useUserStore = defineStore('user', {
         this.signedIn(await smsLogin(payload))
         setData('loginType', 'phoneLogin')
       } catch (failure) {
-        log.warn('sms sign-in failed', errorText(failure))
+        log.warn('sms sign-in failed', failureCode(failure))
         showModal('登录失败请稍后重试')
         return
       }
@@ -110,7 +112,7 @@ export const useUserStore = defineStore('user', {
       try {
         await loadDefaultAddress()
       } catch (failure) {
-        log.warn('default address after sign-in failed', errorText(failure))
+        log.warn('default address after sign-in failed', failureCode(failure))
         useOrderInfoStore().deliveryAddress = {}
       }
       goRout({ url: 'pages/home/home', type: 'reLaunch' })
@@ -118,13 +120,14 @@ export const useUserStore = defineStore('user', {
   },
 })
 
-/** Puts the signed-in user's default address into the order being composed; rejects when the call fails. */
-export async function loadDefaultAddress(): Promise<void> {
+/**
+ * Puts the signed-in user's default address into the order being composed;
+ * rejects when the call fails. Callers while one load is out share it.
+ */
+export const loadDefaultAddress = sharedLoad(async (): Promise<void> => {
   const address = await getDefaultAddress()
   useOrderInfoStore().deliveryAddress = isRecord(address) ? (address as ChosenAddress) : {}
-}
+})
 
-/** The failure's own text, never the call's data. */
-function errorText(failure: unknown): string {
-  return isRecord(failure) && typeof failure.errMsg === 'string' ? failure.errMsg : String(failure)
-}
+/** The signed-in user's profile from the server; callers while one load is out share it. */
+export const loadUserProfile = sharedLoad(async (): Promise<Partial<UserProfile>> => recordOf(await userInfo()))
