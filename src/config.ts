@@ -10,6 +10,16 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`
 }
 
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback
+  return /^(1|on|true|yes)$/i.test(value.trim())
+}
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  const items = (value ?? '').split(',').map((v) => v.trim()).filter(Boolean)
+  return items.length ? items : fallback
+}
+
 const imageBase = withSlash(text(env.VITE_IMAGE_BASE, '/img/'))
 
 export const config = {
@@ -52,6 +62,23 @@ export const config = {
     clientSecret: text(env.VITE_STAT_CLIENT_SECRET, ''),
   },
   appId: text(env.VITE_APP_ID, '__QINGHE_CUSTOMER__'),
+  /** Label printing over Bluetooth LE. */
+  bluetooth: {
+    /**
+     * Services a chosen printer may be reached through (Web Bluetooth opens only services
+     * named beforehand): the usual serial services of BLE label and receipt printers.
+     */
+    printerServices: list(env.VITE_PRINTER_SERVICES, [
+      '0000ff00-0000-1000-8000-00805f9b34fb',
+      '0000ffe0-0000-1000-8000-00805f9b34fb',
+      '0000fee7-0000-1000-8000-00805f9b34fb',
+      '000018f0-0000-1000-8000-00805f9b34fb',
+      'e7810a71-73ae-499d-8c15-faa9aef0c3f2',
+      '49535343-fe7d-4ae5-8fa9-9fafd205e455',
+    ]),
+    /** Lists the demo printer beside real ones; on by default with the stand-in server ("/"). */
+    fakePrinter: flag(env.VITE_FAKE_PRINTER, text(env.VITE_SERVER_BASE, '/') === '/'),
+  },
 } as const
 
 export type AppConfig = typeof config
