@@ -122,6 +122,13 @@ async function exchange<T>(op: string, url: string, init: RequestInit, timeout: 
   }
 }
 
+// Chromium decodes Response.text() on the main thread as the body streams in:
+// a reply of some megabytes (a bundle of thousands of orders) holds a frame
+// for most of 100 ms. Read as a blob, the text is decoded off that thread.
+function bodyText(res: Response): Promise<string> {
+  return typeof Blob !== 'undefined' && typeof Blob.prototype.text === 'function' ? res.blob().then((b) => b.text()) : res.text()
+}
+
 function responseHeaders(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
   res.headers.forEach((v, k) => (out[k] = v))
@@ -141,7 +148,7 @@ export function request(o: HttpRequestOptions): Promise<HttpResponse> {
   }
   return exchange('request', url, { method, headers: header, body }, o.timeout ?? config.shellTimeoutMs, async (res) => ({
     statusCode: res.status,
-    data: await res.text(),
+    data: await bodyText(res),
     header: responseHeaders(res),
   }))
 }
