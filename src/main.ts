@@ -6,6 +6,8 @@ import App from './App.vue'
 import { createStore, useRootStore, useSystemStore } from './store'
 import { installApi } from './api'
 import { installGoRout } from './goRout'
+// The kit's base styles before ours, so that our theme wins over its defaults.
+import 'vant/es/style/base.css'
 import './styles/app.css'
 
 export const app = createApp(App)

@@ -3,6 +3,7 @@
 import '../builtins'
 import { createApp } from 'vue'
 import Gallery from './Gallery.vue'
+import 'vant/es/style/base.css'
 import '../styles/app.css'
 
 createApp(Gallery).mount('#app')
