@@ -53,3 +53,11 @@ export function listenScroll(scroller: HTMLElement, fn: () => void): () => void 
   target.addEventListener('scroll', fn, { passive: true })
   return () => target.removeEventListener('scroll', fn)
 }
+
+/** Resolves once the frame in progress has been drawn: work after it lands in a frame of its own. */
+export function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0))
+    else setTimeout(resolve, 0)
+  })
+}

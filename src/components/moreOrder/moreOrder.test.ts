@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
@@ -11,6 +11,8 @@ async function open(props: Record<string, unknown>, bundleSize?: number) {
   if (bundleSize !== undefined) tp.server.state.agentOrders = bundleOrders(bundleSize)
   printJobs.length = 0
   const w = mount(MoreOrder, { props: { alias: '代发物流', orderId: DEMO_BUNDLE, isSp: 'dai', ...props } })
+  // the cards are drawn a frame after the reply; the overlay goes once they are
+  await vi.waitFor(() => expect(tp.loading.hidden).toBe(1))
   await flushPromises()
   return { tp, w }
 }
