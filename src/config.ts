@@ -52,6 +52,8 @@ export const config = {
     clientSecret: text(env.VITE_STAT_CLIENT_SECRET, ''),
   },
   appId: text(env.VITE_APP_ID, '__QINGHE_CUSTOMER__'),
+  /** Where the browser's test payment sheet announces a confirmed payment, under the server's root address (the stand-in's). */
+  sandboxPayConfirmPath: '__fake/pay/confirm',
 } as const
 
 export type AppConfig = typeof config
