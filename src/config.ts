@@ -79,6 +79,8 @@ export const config = {
     /** Lists the demo printer beside real ones; on by default with the stand-in server ("/"). */
     fakePrinter: flag(env.VITE_FAKE_PRINTER, text(env.VITE_SERVER_BASE, '/') === '/'),
   },
+  /** Where the browser's test payment sheet announces a confirmed payment, under the server's root address (the stand-in's). */
+  sandboxPayConfirmPath: '__fake/pay/confirm',
 } as const
 
 export type AppConfig = typeof config

@@ -11,6 +11,7 @@ import './location'
 import './navigation'
 import './poster'
 import './bluetooth'
+import './payment'
 
 export type ModalAnswer = 'confirm' | 'cancel'
 
