@@ -10,6 +10,7 @@ import './upload'
 import './location'
 import './navigation'
 import './poster'
+import './clipboard'
 
 export type ModalAnswer = 'confirm' | 'cancel'
 
