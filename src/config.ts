@@ -44,6 +44,29 @@ export const config = {
     loading: `${imageBase}loading.svg`,
     webViewTop: `${imageBase}intro-1.svg`,
     webViewBottom: `${imageBase}intro-2.svg`,
+    /** The 我的 tab's carousel: the first opens the new-user coupons. */
+    userBanners: [`${imageBase}user-banner-1.svg`, `${imageBase}user-banner-2.svg`],
+    /** The freight agreement's text, as two pictures one under the other. */
+    agreement: [`${imageBase}agreement-1.svg`, `${imageBase}agreement-2.svg`],
+    /** Icons of the 我的 tab's menus. */
+    menu: {
+      coupons: `${imageBase}menu/coupons.svg`,
+      noteCollection: `${imageBase}menu/note-collection.svg`,
+      addressBook: `${imageBase}menu/address-book.svg`,
+      wallet: `${imageBase}menu/wallet.svg`,
+      shopOrders: `${imageBase}menu/shop-orders.svg`,
+      monthBill: `${imageBase}menu/month-bill.svg`,
+      billManagement: `${imageBase}menu/bill-management.svg`,
+      invoice: `${imageBase}menu/invoice.svg`,
+      agreement: `${imageBase}menu/agreement.svg`,
+      newUserCoupons: `${imageBase}menu/new-user-coupons.svg`,
+      invitation: `${imageBase}menu/invitation.svg`,
+      customerService: `${imageBase}menu/customer-service.svg`,
+      suggest: `${imageBase}menu/suggest.svg`,
+      refundOrders: `${imageBase}menu/refund-orders.svg`,
+      introduce: `${imageBase}menu/introduce.svg`,
+      incentive: `${imageBase}menu/incentive.svg`,
+    },
   },
   /** Service-area centre and radius: map picks farther away are refused. */
   serviceCentre: { latitude: 22.626048, longitude: 113.187746 },

@@ -5,6 +5,7 @@ import { memoryStorageDriver, setStorageDriver } from '../storage'
 import { setSystemDriver, type SystemInfo } from '../system'
 import { setConsoleDriver, type ConsoleLine } from '../console'
 import { clearEvents } from '../events'
+import { forgetSharedLoads } from '@/composables/sharedLoad'
 import './http'
 import './upload'
 import './location'
@@ -12,6 +13,7 @@ import './navigation'
 import './poster'
 import './bluetooth'
 import './payment'
+import './clipboard'
 
 export type ModalAnswer = 'confirm' | 'cancel'
 
@@ -148,6 +150,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   setSystemDriver({ getSystemInfoSync: () => ({ ...system }) })
   setConsoleDriver({ write: (line) => void tp.logs.push(line) })
   clearEvents()
+  forgetSharedLoads()
 
   for (const install of testParts()) install(tp, options)
   return tp
