@@ -44,6 +44,8 @@ export const config = {
     loading: `${imageBase}loading.svg`,
     webViewTop: `${imageBase}intro-1.svg`,
     webViewBottom: `${imageBase}intro-2.svg`,
+    /** The two pictures under the special-vehicle form. */
+    specialsPromo: [`${imageBase}specials-1.svg`, `${imageBase}specials-2.svg`],
   },
   /** Service-area centre and radius: map picks farther away are refused. */
   serviceCentre: { latitude: 22.626048, longitude: 113.187746 },
