@@ -44,6 +44,9 @@ export const config = {
     loading: `${imageBase}loading.svg`,
     webViewTop: `${imageBase}intro-1.svg`,
     webViewBottom: `${imageBase}intro-2.svg`,
+    /** The exclusive-vehicle form: the vehicle, and three explanatory pictures below the form. */
+    exclusiveVehicle: `${imageBase}exclusive-vehicle.svg`,
+    exclusiveExplain: [`${imageBase}exclusive-explain-1.svg`, `${imageBase}exclusive-explain-2.svg`, `${imageBase}exclusive-explain-3.svg`],
   },
   /** Service-area centre and radius: map picks farther away are refused. */
   serviceCentre: { latitude: 22.626048, longitude: 113.187746 },

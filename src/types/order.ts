@@ -35,6 +35,17 @@ export interface AgentOrder extends OrderCommon {
   isInvoice?: boolean
 }
 
+/** What an order submission answers: the bundle that groups its orders. */
+export interface OrderBundle {
+  extendOrderId?: string
+  /** The ids of the orders created, as text (older replies may hold numbers). */
+  ids?: (string | number)[]
+  /** True: the account settles its orders itself, nothing is paid here. */
+  isVip?: boolean
+  isPayOldOrder?: boolean
+  isPayMonthOrder?: boolean
+}
+
 export interface SpecialsOrder extends OrderCommon {
   status: number
   isInvoice?: boolean
