@@ -69,6 +69,9 @@ export const config = {
     },
     /** The two pictures under the special-vehicle form. */
     specialsPromo: [`${imageBase}specials-1.svg`, `${imageBase}specials-2.svg`],
+    /** The exclusive-vehicle form: the vehicle, and three explanatory pictures below the form. */
+    exclusiveVehicle: `${imageBase}exclusive-vehicle.svg`,
+    exclusiveExplain: [`${imageBase}exclusive-explain-1.svg`, `${imageBase}exclusive-explain-2.svg`, `${imageBase}exclusive-explain-3.svg`],
   },
   /** Service-area centre and radius: map picks farther away are refused. */
   serviceCentre: { latitude: 22.626048, longitude: 113.187746 },

@@ -94,7 +94,7 @@ describe('paying a bundle', () => {
     const { extendOrderId } = await bundle()
     expect((await call('api/client/specialsOrder/isZcPay')).data).toBe(false)
     expect(await pay(extendOrderId, { way: 'monthPay' })).toMatchObject({ success: false, info: '未开通月结' })
-    server.state.specialsMonthPayUsers = [DEMO_USER_ID]
+    server.state.zcMonthPayUsers = [DEMO_USER_ID]
     expect((await call('api/client/specialsOrder/isZcPay')).data).toBe(true)
     expect((await pay(extendOrderId, { way: 'monthPay' })).data.isNoPayment).toBe(true)
     expect(created()[0]).toMatchObject({ status: 0, isMonthBalance: 1 })

@@ -9,7 +9,7 @@ import type { LogisticsListEntry, SpecialsOrder } from '../../src/types/order.ts
 declare module '../index' {
   interface DemoData {
     /** Users whose special-vehicle and exclusive orders may be settled monthly. */
-    specialsMonthPayUsers: string[]
+    zcMonthPayUsers: string[]
     /** VIP accounts: their bundles go to the batch list unpaid. */
     vipUsers: string[]
   }
@@ -109,7 +109,7 @@ function payBundle(ctx: RouteContext, user: DemoUser) {
     sharePayUserId: text(body.sharePayUserId) || undefined,
     amount: cents / 100,
     effect: { kind: 'specials', ids: rows.map((o) => o.id) },
-    monthAllowed: state.specialsMonthPayUsers.includes(user.id),
+    monthAllowed: state.zcMonthPayUsers.includes(user.id),
   })
 }
 
@@ -123,12 +123,12 @@ onPaid('specials', (server, payment) => {
 
 addArea({
   seed(data) {
-    data.specialsMonthPayUsers = []
+    data.zcMonthPayUsers = []
     data.vipUsers = []
   },
   routes: {
     'api/client/specialsOrder/add': signedIn(addOrders),
     'api/client/specialsOrder/pay': signedIn(payBundle),
-    'api/client/specialsOrder/isZcPay': signedIn((ctx, user) => ok(ctx.server.state.specialsMonthPayUsers.includes(user.id))),
+    'api/client/specialsOrder/isZcPay': signedIn((ctx, user) => ok(ctx.server.state.zcMonthPayUsers.includes(user.id))),
   },
 })

@@ -1,16 +1,65 @@
 // Exclusive-vehicle orders with the vehicle availability, and line orders.
-import { GET, POST, QUIET, type Fields, type IdFields, type IdsFields } from './define'
+import { GET, POST, QUIET, type Fields, type IdFields, type IdsFields, type RecordId } from './define'
+import type { OrderBundle } from '@/types/order'
+import type { BundlePayRequest, PayAnswer } from '@/payment/types'
+
+/** The body of both the price check and the creation of an exclusive-vehicle order. */
+export interface ExclusiveOrderSubmit {
+  /** The window, as "YYYY-MM-DD HH:MM:00". */
+  beginPickTime: string
+  endPickTime: string
+  carryAmount: number
+  heavyAmount: number
+  /** The heavy-goods class's label, or the number 0 without one. */
+  heavyCharge: string | 0
+  isReceipt: 'y' | 'n'
+  loadUnloadType: string
+  /** The insured value; null without insurance. */
+  premiumAmount: number | null
+  remark: string
+  senderAddressId: RecordId
+  unloadMode: string
+  upstairsAmount: number
+  /** An unloading stop's address id; left out for an empty stop, "" for a stop never added. */
+  xhAddressId1?: RecordId
+  xhAddressId2?: RecordId
+  xhAddressId3?: RecordId
+}
+
+type Amount = number | string
+
+/** The price of an exclusive-vehicle order and its parts; distances in metres. */
+export interface ExclusiveQuote {
+  totalAmount?: Amount
+  carryAmount?: Amount
+  heavyAmount?: Amount
+  loadUnloadTypeAmount?: Amount
+  premiumProcessAmount?: Amount
+  xhJsAmount?: Amount
+  xhDistance1?: Amount
+  xhDistance2?: Amount
+  xhDistance3?: Amount
+  xhDistanceAmount1?: Amount
+  xhDistanceAmount2?: Amount
+  xhDistanceAmount3?: Amount
+}
+
+/** A row of the vehicle figures ("可预约数量", "出车数量"). */
+export interface VehicleFigure {
+  name: string
+  value: unknown
+}
 
 // Exclusive-vehicle orders.
-export const exclusiveOrderAdd           = POST.body('api/client/exclusiveOrder/add')
-export const exclusiveOrderCalcExc       = POST.body('api/client/exclusiveOrder/calcExc')
+export const exclusiveOrderAdd           = POST.body<ExclusiveOrderSubmit, OrderBundle>('api/client/exclusiveOrder/add')
+export const exclusiveOrderCalcExc       = POST.body<ExclusiveOrderSubmit, ExclusiveQuote>('api/client/exclusiveOrder/calcExc')
 export const exclusiveOrderCancel        = POST.body<IdsFields>('api/client/exclusiveOrder/cancelOrders', QUIET)
 export const exclusiveOrdercsBalancePay  = POST.body('api/client/exclusiveOrder/csBalancePay')
 export const exclusiveOrderDetail        = GET.query<IdFields>('api/client/exclusiveOrder/detail', QUIET)
 export const exclusiveOrderNewSettlement = POST.body('api/client/exclusiveOrder/newSettlement')
 export const exclusiveOrderPage          = POST.body('api/client/exclusiveOrder/page', QUIET)
-export const exclusiveOrderPay           = POST.body('api/client/exclusiveOrder/pay')
-export const carValDetail                = GET.query<Fields, { name: string; value: unknown }[]>('api/car/carValDetail', QUIET)
+export const exclusiveOrderPay           = POST.body<BundlePayRequest, PayAnswer>('api/client/exclusiveOrder/pay')
+export const carValDetail                = GET.query<Fields, VehicleFigure[]>('api/car/carValDetail', QUIET)
 
 // Line orders.
 export const lineOrderAdd                = POST.body('api/client/lineOrder/add', QUIET)

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { DEMO_USER_ID } from '../../fake-server/areas/auth'
+import { getZcMonthPay } from '@/api'
 import { HOME_ORDER, payChoices, payWayOf, readPayChoices, sharedWalletsOf, WAY_VALUES, type PayChoice } from './payChoices'
 
 const zhang = { userId: '20001', nickName: '张三' }
@@ -51,6 +52,7 @@ describe('payWayOf', () => {
     [20001, {}, { way: 'walletPay', sharePayUserId: '20001' }],
     ['wxpay', { wechatWay: 'wxpayApp' }, { way: 'wxpayApp' }],
     ['wechat', { wechatWay: 'wxpayApp' }, { way: 'wxpayApp' }],
+    ['wechat', { wechatWay: 'wechat' }, { way: 'wechat' }],
     ['', {}, null],
     [undefined, {}, null],
   ] as const)('%s %o → %o', (value, options, choice) => {
@@ -86,6 +88,13 @@ describe('reading the rows from the server', () => {
     const { rows, gaps } = await readPayChoices({ sharedWallets: true, monthPay: true })
     expect(texts(rows)).toEqual(['微信支付:wechat', '钱包支付:wallet', '支付宝支付:alipay'])
     expect(gaps.sort()).toEqual(['monthPay', 'sharedWallets'])
+  })
+
+  it('asks the month-pay call it is given', async () => {
+    tp.server.state.zcMonthPayUsers = [DEMO_USER_ID]
+    const { rows } = await readPayChoices({ monthPay: getZcMonthPay })
+    expect(texts(rows)[0]).toBe('月结:monthPay')
+    expect(tp.server.requests.map((r) => r.path)).toEqual(['api/client/specialsOrder/isZcPay'])
   })
 
   it('asks nothing it is not told to', async () => {

@@ -17,6 +17,8 @@ export const payWayCodes = {
   wxpayApp: 'wxpayApp',
   /** Accepted unchanged by the batch settlement; no row offers it. */
   native: 'native',
+  /** WeChat Pay as the exclusive-order payment sends it. */
+  wechat: 'wechat',
 } as const
 
 export type PayWay = (typeof payWayCodes)[keyof typeof payWayCodes]

@@ -3,7 +3,7 @@ import { installTestPlatform } from '@/platform/testing'
 import { mountApp } from '@/platform/testing/host'
 import { $on } from '@/platform/events'
 import { useOrderInfoStore } from '@/store'
-import { callBelow, handBack, screenBelow } from './handBack'
+import { callBelow, handBack, screenBelow, takeHandBack } from './handBack'
 import type { LogisticsPick } from '@/types/logistics'
 
 const pick: LogisticsPick = { logisticsIdx: [0, 1], logisticsData: { park: { id: '1', name: '园' }, company: { id: '2', name: '司' } } }
@@ -34,5 +34,18 @@ describe('hand-backs', () => {
     expect([store.deliveryAddress, store.deliveryAddress2]).toEqual([{ id: 'a' }, { id: 'b' }])
     expect([tp.storage.get('zcMoreAddress'), tp.storage.get('zcMoreWl')]).toEqual(['{"id":"c"}', '{"id":"p"}'])
     expect(heard).toHaveBeenCalledWith({ id: 'd' })
+  })
+
+  it('takes what waits in a storage channel once; something unreadable is removed and reads as nothing', () => {
+    const tp = installTestPlatform()
+    handBack('zcMoreAddress', { id: 'c', name: '李小姐' })
+    expect(takeHandBack('zcMoreAddress')).toEqual({ id: 'c', name: '李小姐' })
+    expect(tp.storage.items.has('zcMoreAddress')).toBe(false)
+    expect(takeHandBack('zcMoreAddress')).toBeNull()
+    for (const left of ['{not json', '"text"', '[1]']) {
+      tp.storage.set('zcMoreWl', left)
+      expect(takeHandBack('zcMoreWl')).toBeNull()
+      expect(tp.storage.items.has('zcMoreWl')).toBe(false)
+    }
   })
 })

@@ -8,7 +8,7 @@
 import { getCurrentPages } from '@/platform/navigation'
 import { logger } from '@/platform/console'
 import { $emit } from '@/platform/events'
-import { setData } from '@/utils'
+import { getData, removeData, setData } from '@/utils'
 import { useOrderInfoStore } from '@/store/modules/orderInfo'
 import type { AddressBookEntry } from '@/types/address'
 import type { UserCoupon } from '@/types/coupon'
@@ -109,4 +109,22 @@ export const HAND_BACK: Readonly<Carrier> = Object.freeze({
 /** Hands a value back through a store, storage or event channel. */
 export function handBack<K extends HandBackChannel>(channel: K, value: HandBackChannels[K]): void {
   ;(HAND_BACK[channel] as (v: HandBackChannels[K]) => void)(value)
+}
+
+/** The storage channels: a chooser leaves its pick there as JSON text for the screen that shows next. */
+export type StoredChannel = Extract<HandBackChannel, 'zcMoreAddress' | 'zcMoreWl'>
+
+/** Takes what waits in a storage channel: read once and removed; null when nothing readable waits. */
+export function takeHandBack<K extends StoredChannel>(channel: K): HandBackChannels[K] | null {
+  const raw = getData<unknown>(channel)
+  if (raw === '' || raw === null || raw === undefined) return null
+  removeData(channel)
+  try {
+    const value: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw
+    if (value && typeof value === 'object' && !Array.isArray(value)) return value as HandBackChannels[K]
+  } catch {
+    // falls through: what was left there cannot be read
+  }
+  log.warn(`unreadable hand-back in ${channel}`)
+  return null
 }

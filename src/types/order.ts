@@ -35,6 +35,19 @@ export interface AgentOrder extends OrderCommon {
   isInvoice?: boolean
 }
 
+/** What an order submission answers: the bundle that groups its orders. */
+export interface OrderBundle {
+  extendOrderId?: string
+  /** The ids of the orders created, as text (older replies may hold numbers). */
+  ids?: (string | number)[]
+  /** True: the account settles its orders itself, nothing is paid here. */
+  isVip?: boolean
+  /** The user still owes old-version orders. */
+  isPayOldOrder?: boolean
+  /** The bundle was settled monthly by the server. */
+  isPayMonthOrder?: boolean
+}
+
 export interface SpecialsOrder extends OrderCommon {
   status: number
   isInvoice?: boolean
@@ -49,18 +62,6 @@ export interface SpecialsOrder extends OrderCommon {
   endPickTime?: string
   carModel?: string
   logisticsType?: string
-}
-
-/** What a submission creates: the bundle of its orders. */
-export interface OrderBundle {
-  extendOrderId?: string
-  ids?: (string | number)[]
-  /** A VIP account: nothing is paid from the form. */
-  isVip?: boolean
-  /** The user still owes old-version orders. */
-  isPayOldOrder?: boolean
-  /** The bundle was settled monthly by the server. */
-  isPayMonthOrder?: boolean
 }
 
 /** An extra stop of a special-vehicle order: a freight park... */

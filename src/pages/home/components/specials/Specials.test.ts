@@ -358,7 +358,7 @@ describe('an ordinary account pays', () => {
     ['a shared wallet', 4, { way: 'walletPay', sharePayUserId: SHARED_OWNER_ID }],
     ['monthly settlement, first when allowed', 0, { way: 'monthPay' }],
   ])('by %s', async (_, row, body) => {
-    tp.server.state.specialsMonthPayUsers = [DEMO_USER_ID]
+    tp.server.state.zcMonthPayUsers = [DEMO_USER_ID]
     await open()
     await fill()
     await tap('submit')
@@ -411,7 +411,7 @@ describe('an ordinary account pays', () => {
   })
 
   it('closing the picker leaves the order unpaid; another "立即下单" creates a second one, rows listed once', async () => {
-    tp.server.state.specialsMonthPayUsers = [DEMO_USER_ID]
+    tp.server.state.zcMonthPayUsers = [DEMO_USER_ID]
     await open()
     ops().addWlList({ id: '11', name: '南区物流园' })
     await fill()

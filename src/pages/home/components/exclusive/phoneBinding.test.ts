@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { compareVersion, PHONE_DENIED, usePhoneBinding, type CodeControl } from './phoneBinding'
+
+let tp: TestPlatform
+const ok = (data: unknown) => ({ success: true, code: 200, data })
+const sent = (path: string) => tp.server.requests.filter((r) => r.path === path).map((r) => (r.method === 'GET' ? r.query : r.body))
+const toasts = () => tp.toasts.map((t) => t.title)
+
+beforeEach(() => {
+  tp = installTestPlatform({ signedIn: true })
+})
+
+describe('compareVersion', () => {
+  it.each([
+    ['2.21.4', '2.21.4', 0],
+    ['2.21.10', '2.21.4', 1],
+    ['2.3', '2.21.4', -1],
+    ['3', '2.21.4', 1],
+    ['', '2.21.4', -1],
+  ])('%s against %s: %i', (a, b, r) => {
+    expect(compareVersion(a, b)).toBe(r)
+  })
+})
+
+describe('binding through the host', () => {
+  it('does nothing on a host whose base library is older than 2.21.4, or without one', async () => {
+    for (const version of ['2.21.3', undefined]) {
+      await usePhoneBinding({ resubmit: vi.fn(), baseLibraryVersion: () => version }).getphonen({ errMsg: 'getPhoneNumber:fail user deny' })
+    }
+    expect([tp.modals, tp.toasts]).toEqual([[], []])
+  })
+
+  it('a refusal shows the notice and flips the popup flag', async () => {
+    const b = usePhoneBinding({ resubmit: vi.fn(), baseLibraryVersion: () => '2.21.4' })
+    await b.getphonen({ errMsg: 'getPhoneNumber:fail user deny' })
+    expect(tp.modals).toEqual([expect.objectContaining({ content: PHONE_DENIED, showCancel: false })])
+    expect(b.phoneNumberAuthorizationPopup.value).toBe(true)
+  })
+
+  it('an authorised number is fetched, bound, and the order placed again', async () => {
+    tp.server.reply('api/client/auth/wxGetPhone', ok('13912345678'))
+    tp.server.reply('api/client/my/bindPhone', ok(null))
+    const resubmit = vi.fn()
+    const b = usePhoneBinding({ resubmit, baseLibraryVersion: () => '2.30.0' })
+    await b.getphonen({ errMsg: 'getPhoneNumber:ok', code: 'one-time' })
+    expect([sent('api/client/auth/wxGetPhone'), sent('api/client/my/bindPhone')]).toEqual([[{ code: 'one-time' }], [{ phone: '13912345678' }]])
+    expect(toasts()).toEqual(['获取手机号成功13912345678', '绑定手机号成功'])
+    expect([b.isBindPhone.value, b.phoneNumberAuthorizationPopup.value, resubmit.mock.calls.length]).toEqual([true, true, 1])
+  })
+
+  it('a failed binding says so and places nothing; another result says what the host said', async () => {
+    tp.server.reply('api/client/auth/wxGetPhone', ok('13912345678'))
+    tp.server.fail('api/client/my/bindPhone', { code: 500, info: '号码已被绑定' })
+    const resubmit = vi.fn()
+    const b = usePhoneBinding({ resubmit, baseLibraryVersion: () => '2.21.4' })
+    await b.getphonen({ errMsg: 'getPhoneNumber:ok', code: 'c' })
+    await b.getphonen({ errMsg: 'getPhoneNumber:fail no permission' })
+    expect(toasts().slice(-2)).toEqual(['绑定手机号失败:号码已被绑定', '获取手机号失败!getPhoneNumber:fail no permission'])
+    expect(resubmit).not.toHaveBeenCalled()
+  })
+})
+
+describe('binding by SMS code', () => {
+  it('asks a code only for a mobile number and while the code control may send', async () => {
+    const control: CodeControl = { canSend: vi.fn(() => true), start: vi.fn() }
+    const withControl = usePhoneBinding({ resubmit: vi.fn(), codeControl: control })
+    const without = usePhoneBinding({ resubmit: vi.fn() })
+    withControl.codeValidationData.phone = '1381234'
+    await withControl.getCode()
+    without.codeValidationData.phone = '13800138000'
+    await without.getCode()
+    expect(toasts()).toEqual(['请输入正确的手机号码', '倒计时结束后再发送'])
+    expect(sent('api/client/auth/getSmsCode')).toEqual([])
+
+    withControl.codeValidationData.phone = '13800138000'
+    await withControl.getCode()
+    expect(sent('api/client/auth/getSmsCode')).toEqual([{ phone: '13800138000' }])
+    expect(withControl.codeKey.value).toMatch(/^sms-/)
+    expect(control.start).toHaveBeenCalledTimes(1)
+    expect(tp.loading.visible).toBe(false)
+  })
+
+  it('binds with the key, code and phone; either way the popup closes', async () => {
+    const b = usePhoneBinding({ resubmit: vi.fn() })
+    b.bindPhoneShow.value = true
+    await b.captchaBindingMobilePhoneNumber()
+    b.codeKey.value = 'sms-key'
+    await b.captchaBindingMobilePhoneNumber()
+    b.codeValidationData.code = '1234'
+    await b.captchaBindingMobilePhoneNumber()
+    expect(toasts()).toEqual(['请先获取验证码', '请输入正确的验证码', '请输入正确的手机号码'])
+    expect(b.bindPhoneShow.value).toBe(true)
+
+    b.codeValidationData.phone = '13800138000'
+    tp.server.fail('api/client/my/bindPhoneCode', { code: 500, info: '验证码错误' }, 1)
+    await b.captchaBindingMobilePhoneNumber()
+    expect([toasts().at(-1), b.bindPhoneShow.value]).toEqual(['绑定手机号码错误验证码错误', false])
+    tp.server.reply('api/client/my/bindPhoneCode', ok(null))
+    await b.captchaBindingMobilePhoneNumber()
+    expect(toasts().at(-1)).toBe('绑定手机号码成功')
+    expect(sent('api/client/my/bindPhoneCode').at(-1)).toEqual({ code: '1234', key: 'sms-key', phone: '13800138000' })
+  })
+})
