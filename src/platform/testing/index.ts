@@ -10,6 +10,7 @@ import './upload'
 import './location'
 import './navigation'
 import './poster'
+import './phone'
 
 export type ModalAnswer = 'confirm' | 'cancel'
 
