@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { fakeServerPlugin } from './fake-server/vite-plugin.ts'
+import { iconFontFile, preloadScreen } from './vite.plugins.ts'
 
 export default defineConfig({
   plugins: [
@@ -12,6 +13,9 @@ export default defineConfig({
     // screen's chunk carries only its own controls.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     fakeServerPlugin(),
+    iconFontFile(),
+    // A new user's first screen is the sign-in screen over the home tab.
+    preloadScreen('src/pages/login/login.vue', { unlessStored: 'user_token' }),
   ],
   resolve: {
     alias: {
@@ -20,8 +24,9 @@ export default defineConfig({
     },
   },
   build: {
-    // The web views of the phones the app runs on (Android 7+ WebView, iOS 13+).
-    target: ['es2019', 'chrome64', 'safari13'],
+    // The oldest web views that run the app's code: BigInt (exact money sums)
+    // needs Chrome / Android WebView 67 and Safari / iOS 14.
+    target: ['chrome67', 'safari14'],
     chunkSizeWarningLimit: 800,
     manifest: true,
     // gallery.html: the shared controls and cards with demo data, opened only by the browser tests.

@@ -100,6 +100,8 @@ export interface FakeArea {
   routes?: RouteTable
   /** Runs before each business route; a value returned is answered instead. */
   guard?(ctx: RouteContext): unknown | undefined
+  /** Test controls of the area, answered at POST /__fake/<name> with the JSON body. */
+  controls?: Record<string, (server: FakeServer, body: unknown) => void>
 }
 
 const areas: FakeArea[] = []
@@ -176,6 +178,14 @@ export function createFakeServer(seed: Partial<DemoData> = {}): FakeServer {
     }
     return c.json({ ok: true })
   })
+  for (const a of areas) {
+    for (const [name, control] of Object.entries(a.controls ?? {})) {
+      app.post(`/__fake/${name}`, async (c) => {
+        control(server, await c.req.json().catch(() => null))
+        return c.json({ ok: true })
+      })
+    }
+  }
 
   app.all('*', async (c) => {
     const url = new URL(c.req.url)

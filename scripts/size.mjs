@@ -1,34 +1,48 @@
 #!/usr/bin/env node
 // Builds the app and prints the gzip size of the JavaScript and CSS that the
-// first screen (the entry and the home tab) loads. Fails above the budget.
+// first screen loads, for a new user (the sign-in screen over the home tab)
+// and for a signed-in user (the home tab): what index.html loads and preloads,
+// and each screen's chunk with the chunks it imports. Fails when either is
+// over the JavaScript budget.
 import { execSync } from 'node:child_process'
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 const BUDGET_JS_KB = 150
-const FIRST_SCREEN = 'src/pages/home/home.vue'
+const HOME = 'src/pages/home/home.vue'
+const SIGN_IN = 'src/pages/login/login.vue'
+const FIRST_SCREENS = [
+  ['new user: sign-in screen over the home tab', [HOME, SIGN_IN]],
+  ['signed-in user: home tab', [HOME]],
+]
 
 if (!process.argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit' })
 
 const dist = 'dist'
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
-const seen = new Set()
-const files = { js: new Set(), css: new Set() }
+// Every script, module preload, style sheet and style preload that index.html names.
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const fromHtml = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
 
-function walk(key) {
-  if (seen.has(key)) return
-  seen.add(key)
-  const chunk = manifest[key]
-  if (!chunk) return
-  files.js.add(chunk.file)
-  for (const css of chunk.css ?? []) files.css.add(css)
-  for (const imp of chunk.imports ?? []) walk(imp)
+function filesOf(screens) {
+  const files = { js: new Set(), css: new Set() }
+  const add = (f) => files[f.endsWith('.css') ? 'css' : 'js'].add(f)
+  fromHtml.forEach(add)
+  const seen = new Set()
+  const walk = (key) => {
+    if (seen.has(key)) return
+    seen.add(key)
+    const chunk = manifest[key]
+    if (!chunk) throw new Error(`no chunk in the build for ${key}`)
+    add(chunk.file)
+    for (const css of chunk.css ?? []) add(css)
+    for (const imp of chunk.imports ?? []) walk(imp)
+  }
+  walk('index.html')
+  screens.forEach(walk)
+  return files
 }
-
-walk('index.html')
-const hasHome = Boolean(manifest[FIRST_SCREEN])
-if (hasHome) walk(FIRST_SCREEN)
 
 function gz(set) {
   let total = 0
@@ -43,14 +57,19 @@ function gz(set) {
   return { total, rows }
 }
 
-const js = gz(files.js)
-const css = gz(files.css)
 const kb = (n) => (n / 1024).toFixed(1)
-console.log(`\nFirst screen (${hasHome ? 'entry + home tab' : 'entry only'}), gzip:`)
-for (const [f, s] of [...js.rows, ...css.rows]) console.log(`  ${kb(s).padStart(7)} KB  ${f}`)
-console.log(`  JavaScript: ${kb(js.total)} KB (budget ${BUDGET_JS_KB} KB)`)
-console.log(`  CSS:        ${kb(css.total)} KB`)
-if (hasHome && js.total > BUDGET_JS_KB * 1024) {
-  console.error(`First-screen JavaScript is over its budget of ${BUDGET_JS_KB} KB.`)
-  process.exit(1)
+let over = false
+for (const [name, screens] of FIRST_SCREENS) {
+  const files = filesOf(screens)
+  const js = gz(files.js)
+  const css = gz(files.css)
+  console.log(`\nFirst screen, ${name} (gzip):`)
+  for (const [f, s] of [...js.rows, ...css.rows].sort((a, b) => b[1] - a[1])) console.log(`  ${kb(s).padStart(7)} KB  ${f}`)
+  console.log(`  JavaScript: ${kb(js.total)} KB (budget ${BUDGET_JS_KB} KB)`)
+  console.log(`  CSS:        ${kb(css.total)} KB`)
+  if (js.total > BUDGET_JS_KB * 1024) {
+    console.error(`  Over the budget of ${BUDGET_JS_KB} KB of JavaScript.`)
+    over = true
+  }
 }
+if (over) process.exit(1)

@@ -10,6 +10,16 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`
 }
 
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback
+  return /^(1|on|true|yes)$/i.test(value.trim())
+}
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  const items = (value ?? '').split(',').map((v) => v.trim()).filter(Boolean)
+  return items.length ? items : fallback
+}
+
 const imageBase = withSlash(text(env.VITE_IMAGE_BASE, '/img/'))
 
 export const config = {
@@ -32,6 +42,29 @@ export const config = {
     loading: `${imageBase}loading.svg`,
     webViewTop: `${imageBase}intro-1.svg`,
     webViewBottom: `${imageBase}intro-2.svg`,
+    /** The 我的 tab's carousel: the first opens the new-user coupons. */
+    userBanners: [`${imageBase}user-banner-1.svg`, `${imageBase}user-banner-2.svg`],
+    /** The freight agreement's text, as two pictures one under the other. */
+    agreement: [`${imageBase}agreement-1.svg`, `${imageBase}agreement-2.svg`],
+    /** Icons of the 我的 tab's menus. */
+    menu: {
+      coupons: `${imageBase}menu/coupons.svg`,
+      noteCollection: `${imageBase}menu/note-collection.svg`,
+      addressBook: `${imageBase}menu/address-book.svg`,
+      wallet: `${imageBase}menu/wallet.svg`,
+      shopOrders: `${imageBase}menu/shop-orders.svg`,
+      monthBill: `${imageBase}menu/month-bill.svg`,
+      billManagement: `${imageBase}menu/bill-management.svg`,
+      invoice: `${imageBase}menu/invoice.svg`,
+      agreement: `${imageBase}menu/agreement.svg`,
+      newUserCoupons: `${imageBase}menu/new-user-coupons.svg`,
+      invitation: `${imageBase}menu/invitation.svg`,
+      customerService: `${imageBase}menu/customer-service.svg`,
+      suggest: `${imageBase}menu/suggest.svg`,
+      refundOrders: `${imageBase}menu/refund-orders.svg`,
+      introduce: `${imageBase}menu/introduce.svg`,
+      incentive: `${imageBase}menu/incentive.svg`,
+    },
   },
   /** Service-area centre and radius: map picks farther away are refused. */
   serviceCentre: { latitude: 22.626048, longitude: 113.187746 },
@@ -50,6 +83,25 @@ export const config = {
     clientSecret: text(env.VITE_STAT_CLIENT_SECRET, ''),
   },
   appId: text(env.VITE_APP_ID, '__QINGHE_CUSTOMER__'),
+  /** Label printing over Bluetooth LE. */
+  bluetooth: {
+    /**
+     * Services a chosen printer may be reached through (Web Bluetooth opens only services
+     * named beforehand): the usual serial services of BLE label and receipt printers.
+     */
+    printerServices: list(env.VITE_PRINTER_SERVICES, [
+      '0000ff00-0000-1000-8000-00805f9b34fb',
+      '0000ffe0-0000-1000-8000-00805f9b34fb',
+      '0000fee7-0000-1000-8000-00805f9b34fb',
+      '000018f0-0000-1000-8000-00805f9b34fb',
+      'e7810a71-73ae-499d-8c15-faa9aef0c3f2',
+      '49535343-fe7d-4ae5-8fa9-9fafd205e455',
+    ]),
+    /** Lists the demo printer beside real ones; on by default with the stand-in server ("/"). */
+    fakePrinter: flag(env.VITE_FAKE_PRINTER, text(env.VITE_SERVER_BASE, '/') === '/'),
+  },
+  /** Where the browser's test payment sheet announces a confirmed payment, under the server's root address (the stand-in's). */
+  sandboxPayConfirmPath: '__fake/pay/confirm',
 } as const
 
 export type AppConfig = typeof config

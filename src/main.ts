@@ -1,12 +1,13 @@
 // Entry module: the store, the system information, the globals every
 // component has ($store, $api, sys, goRout), the UI kit, then the app root.
+import './builtins'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { createStore, useRootStore, useSystemStore } from './store'
 import { installApi } from './api'
 import { installGoRout } from './goRout'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// The kit's base styles before ours, so that our theme wins over its defaults.
+import 'vant/es/style/base.css'
 import './styles/app.css'
 
 export const app = createApp(App)
@@ -23,7 +24,7 @@ app.config.globalProperties.sys = { ...system.sys }
 
 installApi(app)
 installGoRout(app)
-// The UI kit's components are imported where a template uses them; its
-// function components (toast, dialog) have their styles imported above.
+// The UI kit's components are imported where a template uses them; the styles
+// of its function components (toast, dialog) come with the module that shows them.
 
 app.mount('#app')

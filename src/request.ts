@@ -114,10 +114,17 @@ function envelopeOf(data: unknown): ResponseEnvelope | null {
 // Layer state, one of each for the whole app.
 const layer = requestState
 
-/** Opens the sign-in screen, unless it is already on top (several calls may ask at once). */
+/**
+ * Opens the sign-in screen, unless it is already on top or on its way: several
+ * calls may ask at once, and one asked for inside a screen's hook opens only
+ * when that navigation step ends.
+ */
+let signInOpening = false
 function openSignIn(): void {
-  if (getCurrentPages().at(-1)?.route === SIGN_IN_PAGE.slice(1)) return
-  navigateTo(SIGN_IN_PAGE)
+  if (signInOpening || getCurrentPages().at(-1)?.route === SIGN_IN_PAGE.slice(1)) return
+  if (!navigateTo(SIGN_IN_PAGE)) return
+  signInOpening = true
+  queueMicrotask(() => (signInOpening = false))
 }
 
 function openSignInNotice(): void {

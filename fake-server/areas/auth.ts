@@ -126,7 +126,5 @@ addArea({
       server.state.sessions[token] = { userId: user.id, code }
       return ok({ ...user, token, code })
     },
-    // The signed-in user's profile.
-    'api/client/my/info': (ctx) => ok(currentUser(ctx) ?? null),
   },
 })

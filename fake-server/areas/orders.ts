@@ -34,6 +34,39 @@ function specialsOrders(): SpecialsOrder[] {
   ]
 }
 
+const STATES = [2, 1, 3, 0, 5, 2, 6, 3]
+const PARKS = [['南区物流园', '顺达物流'], ['南区物流园', '安达快运'], ['北区物流园', '广通物流'], ['勒流物流园', '德邦物流']]
+const NOTES = ['', '轻放', '', '灯具，易碎，轻拿轻放，不可倒置', '', '到付']
+
+/**
+ * `count` orders in place of the demo bundle's own, varied as real bundles are
+ * (states, notes, price differences, monthly settlement), so cards differ in height.
+ */
+export function bundleOrders(count: number): AgentOrder[] {
+  const rows: AgentOrder[] = []
+  for (let i = 0; i < count; i++) {
+    const [lpidName, lidName] = PARKS[i % PARKS.length]
+    rows.push({
+      extendOrderId: DEMO_BUNDLE,
+      id: String(100001 + i),
+      createTime: '2026-12-28 09:10:00',
+      status: STATES[i % STATES.length],
+      totalAmount: 10 + (i % 40) * 1.5,
+      ...(i % 7 === 3 ? { diffAmount: 2.5 } : {}),
+      remark: NOTES[i % NOTES.length],
+      cubicCount: 1 + (i % 9),
+      cubic: 0.2 + (i % 10) / 10,
+      address: `中山市古镇镇中兴大道${1 + (i % 300)}号`,
+      name: '陈老板',
+      receiveVillageName: '曹一村',
+      lpidName,
+      lidName,
+      isMonthBalance: i % 5 === 4 ? 1 : 0,
+    })
+  }
+  return rows
+}
+
 function bundleFilter<T extends { extendOrderId?: string }>(rows: T[], body: Record<string, unknown>): T[] {
   const bundle = text(body.extendOrderId)
   return bundle ? rows.filter((r) => r.extendOrderId === bundle) : rows
@@ -45,6 +78,13 @@ addArea({
   seed(data) {
     data.agentOrders = agentOrders()
     data.specialsOrders = specialsOrders()
+  },
+  controls: {
+    // { count }: the demo bundle holds that many agent-logistics orders (benchmarks, long-list tests).
+    bundleOrders(server, body) {
+      const count = Math.max(0, Math.min(20000, Math.floor(Number((body as { count?: unknown } | null)?.count) || 0)))
+      server.state.agentOrders = [...server.state.agentOrders.filter((o) => o.extendOrderId !== DEMO_BUNDLE), ...bundleOrders(count)]
+    },
   },
   routes: {
     'api/client/order/page': (ctx) => {

@@ -2,7 +2,9 @@
 // user's coupons, banners and pop-ups.
 import type { AddressBookEntry, AddressId, Village } from '@/types/address'
 import type { LogisticsPark } from '@/types/logistics'
-import type { PagedReply } from '@/types/paging'
+import type { PageQuery, PagedReply } from '@/types/paging'
+import type { AgentOrder } from '@/types/order'
+import type { BatchPayRequest, BundlePayRequest, PayAnswer } from '@/payment/types'
 import { GET, POST, QUIET, type Fields } from './define'
 
 /** The reply of `monthBalancestatistics`, in yuan. */
@@ -36,8 +38,8 @@ export const monthBalanceNotPayPage       = POST.body('api/client/agentLogistics
 export const monthBalanceNotPayStatistics = POST.body('api/client/agentLogistics/monthBalanceNotPayStatistics')
 export const monthBalancePage             = POST.body('api/client/agentLogistics/monthBalancePage')
 export const monthBalancestatistics       = POST.body<Fields, MonthBalanceTotals>('api/client/agentLogistics/monthBalanceStatistics')
-export const oldNotPayPage                = POST.body('api/client/agentLogistics/oldNotPayPage')
-export const pay                          = POST.body('api/client/agentLogistics/pay')
+export const oldNotPayPage                = POST.body<PageQuery, PagedReply<AgentOrder>>('api/client/agentLogistics/oldNotPayPage')
+export const pay                          = POST.body<BundlePayRequest | BatchPayRequest, PayAnswer>('api/client/agentLogistics/pay')
 export const payMonthBalanceOrder         = GET.query('api/client/agentLogistics/payMonthBalanceOrder')
 export const villageList                  = GET.query<Fields, Village[]>('api/client/agentLogistics/villageList')
 

@@ -3,6 +3,7 @@
 // exclusive orders).
 import type { AgentOrder, PooledOrder, SpecialsOrder } from '@/types/order'
 import type { PagedReply } from '@/types/paging'
+import type { BatchSettlementRequest, PayAnswer, SettlementRequest } from '@/payment/types'
 import { GET, POST, QUIET, CALLER, type Fields, type IdFields, type IdsFields, type OrderIdFields, type RecordId, type RefundAnswer } from './define'
 
 /** The reply of `needDiffPay`: orders with a price difference still to pay. */
@@ -14,7 +15,7 @@ export interface DiffPayInfo {
 
 // Agent-logistics orders: prices, details, changes, payments.
 export const addMoney                = POST.body('api/client/order/addTip')
-export const batchSettlement         = POST.body('api/client/order/batchSettlement', QUIET)
+export const batchSettlement         = POST.body<BatchSettlementRequest, PayAnswer>('api/client/order/batchSettlement', QUIET)
 export const calcCubic               = POST.body('api/client/order/calcCubic', QUIET)
 export const calcCubicBatch          = POST.body<Fields[], Fields[]>('api/client/order/calcCubicBatch', QUIET)
 export const calcSize                = POST.body('api/client/order/calcSize', QUIET)
@@ -30,7 +31,7 @@ export const needDiffPay             = GET.query<Fields, DiffPayInfo>('api/clien
 export const newSettlement           = POST.body('api/client/order/newSettlement')
 export const orderPage               = POST.body<Fields, PagedReply<AgentOrder>>('api/client/order/page', CALLER)
 export const realDel                 = GET.query('api/client/order/realDel')
-export const settlement              = POST.body('api/client/order/settlement')
+export const settlement              = POST.body<SettlementRequest, PayAnswer>('api/client/order/settlement')
 export const sureCancel              = GET.query<RefundAnswer>('api/client/order/sureCancel')
 export const updOrder                = POST.body('api/client/order/updOrder')
 

@@ -1,6 +1,7 @@
 // The wallet and its transactions, the shared wallet, invoices and the order
 // export.
 import { GET, POST, CALLER, type Fields, type IdFields, type RecordId } from './define'
+import type { SharedWalletPayer } from '@/payment/types'
 
 /** The reply of `getRechargeSummary`. */
 export interface WalletSummary {
@@ -20,7 +21,7 @@ export const getRechargeSummary = POST.body<Fields, WalletSummary>('api/client/R
 export const walletAdd          = POST.body<{ memberId: RecordId }>('api/client/shareWallet/add')
 export const walletDel          = GET.query<IdFields>('api/client/shareWallet/del')
 export const getUser            = GET.query<IdFields, { nickName: string }>('api/client/shareWallet/getUser')
-export const getWallet          = GET.query('api/client/shareWallet/getWallet')
+export const getWallet          = GET.query<Fields, SharedWalletPayer[]>('api/client/shareWallet/getWallet')
 export const walletList         = POST.body('api/client/shareWallet/list')
 export const rechargeOther      = POST.body('api/client/shareWallet/rechargeOther')
 

@@ -51,3 +51,6 @@ export const coupon = {
 }
 
 export const noThresholdCoupon = { id: '502', subtractAmount: 10, thresholdAmount: '0', endTime: '2025-06-30 23:59:59', content: '<p>新用户专享</p>' }
+
+/** The stand-in server's demo bundle of agent-logistics orders (signed in as the demo shipper). */
+export const batchBundle = 'EX20261228001'

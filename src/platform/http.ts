@@ -42,6 +42,8 @@ export interface HttpDriver {
   networkType(): NetworkType | Promise<NetworkType>
   /** Turns a downloaded body into an address the app can open. */
   keepFile(blob: Blob): string
+  /** Reads a reply's body as text; without it, `Response.text()`. */
+  readText?(res: Response): Promise<string>
 }
 
 interface BrowserConnection {
@@ -62,6 +64,10 @@ const browserDriver: HttpDriver = {
   fetch: (url, init) => fetch(url, init),
   networkType: browserNetworkType,
   keepFile: (blob) => URL.createObjectURL(blob),
+  // Chromium decodes Response.text() on the main thread as the body streams
+  // in: a reply of some megabytes (a bundle of thousands of orders) holds one
+  // frame for most of 100 ms. Read as a blob, the text is decoded off it.
+  readText: (res) => (typeof Blob.prototype.text === 'function' ? res.blob().then((b) => b.text()) : res.text()),
 }
 
 let driver: HttpDriver = browserDriver
@@ -143,7 +149,7 @@ export function request(o: HttpRequestOptions): Promise<HttpResponse> {
   }
   return exchange('request', url, { method, headers: header, body }, o.timeout ?? config.shellTimeoutMs, async (res) => ({
     statusCode: res.status,
-    data: await res.text(),
+    data: await (driver.readText ? driver.readText(res) : res.text()),
     header: responseHeaders(res),
   }))
 }

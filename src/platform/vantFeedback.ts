@@ -1,6 +1,10 @@
 // The browser's toasts and modals, drawn by the UI kit. Loaded on the first
 // message so that the kit stays out of the entry chunk.
 import { closeToast, showDialog, showToast as vantShowToast } from 'vant'
+// Their styles load with this module, not with the first screen: the first
+// message waits for this module anyway.
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
 import type { ModalOptions, ModalResult, ShownToast } from './feedback'
 
 const TYPES = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const

@@ -1,14 +1,18 @@
-import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
 import { printJobs } from '@/components/vorn-printer/printTem'
-import { DEMO_BUNDLE, DEMO_SPECIALS_BUNDLE } from '@fake/areas/orders'
+import { bundleOrders, DEMO_BUNDLE, DEMO_SPECIALS_BUNDLE } from '@fake/areas/orders'
 import MoreOrder from './moreOrder.vue'
 
-async function open(props: Record<string, unknown>) {
+async function open(props: Record<string, unknown>, bundleSize?: number) {
   const tp = installTestPlatform({ signedIn: true })
+  if (bundleSize !== undefined) tp.server.state.agentOrders = bundleOrders(bundleSize)
   printJobs.length = 0
   const w = mount(MoreOrder, { props: { alias: '代发物流', orderId: DEMO_BUNDLE, isSp: 'dai', ...props } })
+  // the cards are drawn a frame after the reply; the overlay goes once they are
+  await vi.waitFor(() => expect(tp.loading.hidden).toBe(1))
   await flushPromises()
   return { tp, w }
 }
@@ -80,5 +84,59 @@ describe('batch-order list', () => {
     expect(tp.loading.visible).toBe(false)
     await w.get('[data-test="print"]').trigger('click')
     expect(tp.toasts.map((t) => t.title)).toEqual(['请先勾选打印的内容'])
+  })
+
+  describe('a bundle of thousands of orders', () => {
+    const all = bundleOrders(2_000)
+    // Each drawn card, by the position of its row, against the record it must show.
+    const shown = (w: VueWrapper) =>
+      w.findAll('.long-list__row').map((row) => {
+        const i = Number(row.attributes('data-index'))
+        const card = row.get('[data-test="order-card"]')
+        return { i, address: card.get('[data-test="start-address"]').text(), expected: all[i].address, text: card.text() }
+      })
+
+    it('draws only the cards in view, and after a scroll the cards now in view', async () => {
+      const { w } = await open({}, 2_000)
+      const first = shown(w)
+      expect(first.length).toBeGreaterThan(0)
+      expect(first.length).toBeLessThan(20)
+      expect(first[0].i).toBe(0)
+      for (const c of first) expect(c.address).toBe(c.expected)
+
+      const list = w.get('[data-test="long-list"]').element
+      list.scrollTop = 1_221 * 170
+      list.dispatchEvent(new Event('scroll'))
+      await nextTick()
+      const later = shown(w)
+      expect(later.length).toBeLessThan(20)
+      expect(later.map((c) => c.i)).toContain(1_221)
+      for (const c of later) expect(c.address).toBe(c.expected)
+      const row = later.find((c) => c.i === 1_221)!
+      // order 1221: 10 + 21 × 1.5 yuan and a price difference of 2.5, a note, waiting for payment
+      expect(row.text).toContain('44.00￥')
+      expect(row.text).toContain('待支付')
+      expect(row.text).toMatch(/剩余支付时间：$/)
+      expect(row.text).toContain('备注：灯具，易碎，轻拿轻放，不可倒置')
+      expect(row.text).toContain('南区物流园/安达快运')
+    })
+
+    it('select-all then print hands over every row, not only the drawn ones', async () => {
+      const { tp, w } = await open({}, 2_000)
+      await w.get('[data-test="print"]').trigger('click')
+      await w.get('[data-test="check-all"]').trigger('click')
+      await w.get('[data-test="print"]').trigger('click')
+      expect(tp.toasts.at(-1)?.title).toBe('请先勾选打印的内容')
+      await w.get('[data-test="check-all"]').trigger('click')
+      await w.get('[data-test="print"]').trigger('click')
+      expect(printJobs).toHaveLength(2)
+      for (const job of printJobs) {
+        expect(job).toMatchObject({ kind: 'dai', mode: 'dai', isKl: false })
+        expect(job.rows.map((r) => [r.id, r.numberPrint])).toEqual(all.map((o) => [o.id, Number(o.cubicCount) + 1]))
+        expect(job.rows.every((r) => r.checked === true)).toBe(true)
+      }
+      // still only a screenful of cards
+      expect(w.findAll('[data-test="order-card"]').length).toBeLessThan(20)
+    })
   })
 })

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountApp, type MountedApp } from '@/platform/testing/host'
 import { fire, topScreen } from '@/platform/navigation/screen'
-import { startPullDownRefresh, switchTab } from '@/platform/navigation'
+import { navigateTo, startPullDownRefresh } from '@/platform/navigation'
 import type { AgentOrder, SpecialsOrder } from '@/types/order'
 
 const TAB = 'pages/order/order'
@@ -34,8 +35,11 @@ function agents(rows: AgentOrder[], specials: SpecialsOrder[] = []) {
   tp.server.state.tabOrders.specials = specials
 }
 
+// A screen to open over the tab, so that the tab shows again when it closes.
+const over = { 'pages_index/notice/notice': defineComponent({ render: () => h('div') }) }
+
 async function open(): Promise<MountedApp> {
-  const app = await mountApp(`/${TAB}`)
+  const app = await mountApp(`/${TAB}`, { screens: over })
   await app.flush()
   return app
 }
@@ -57,11 +61,11 @@ async function reachBottom(app: MountedApp) {
   await app.flush()
 }
 
+/** Shows the tab again: a screen opened over it, then back. */
 async function showAgain(app: MountedApp) {
-  switchTab('/pages/user/user')
+  navigateTo('/pages_index/notice/notice')
   await app.flush()
-  switchTab(`/${TAB}`)
-  await app.flush()
+  await app.back()
 }
 
 beforeEach(() => {

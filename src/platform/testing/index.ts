@@ -5,12 +5,16 @@ import { memoryStorageDriver, setStorageDriver } from '../storage'
 import { setSystemDriver, type SystemInfo } from '../system'
 import { setConsoleDriver, type ConsoleLine } from '../console'
 import { clearEvents } from '../events'
+import { forgetSharedLoads } from '@/composables/sharedLoad'
 import './http'
 import './upload'
 import './location'
 import './navigation'
 import './poster'
 import './phone'
+import './bluetooth'
+import './payment'
+import './clipboard'
 
 export type ModalAnswer = 'confirm' | 'cancel'
 
@@ -147,6 +151,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   setSystemDriver({ getSystemInfoSync: () => ({ ...system }) })
   setConsoleDriver({ write: (line) => void tp.logs.push(line) })
   clearEvents()
+  forgetSharedLoads()
 
   for (const install of testParts()) install(tp, options)
   return tp

@@ -1,0 +1,58 @@
+// What the benchmark scripts share: the built app served with the stand-in
+// server on a local port, a signed-in demo session, and Debian's Chromium.
+import { existsSync } from 'node:fs'
+import { preview } from 'vite'
+import { chromium } from '@playwright/test'
+
+export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+const DEMO_PHONE = '13800138000'
+const DEMO_SMS_CODE = '1234'
+
+/** Serves dist/ (vite preview, which mounts the stand-in server) on 127.0.0.1:`port`. */
+export async function serveBuilt(port) {
+  const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port, strictPort: true, open: false } })
+  const base = `http://127.0.0.1:${port}`
+  return {
+    base,
+    /** A control of the stand-in server (reset, bundleOrders, ...). */
+    async control(name, body = {}) {
+      const res = await fetch(`${base}/__fake/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      if (!res.ok) throw new Error(`control ${name}: HTTP ${res.status}`)
+    },
+    /** Signs the demo shipper in by SMS code; the values the app keeps in storage. */
+    async signIn() {
+      const sms = await (await fetch(`${base}/api/client/auth/getSmsCode?phone=${DEMO_PHONE}`)).json()
+      const login = await (
+        await fetch(`${base}/api/client/auth/smsLogin`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ phone: DEMO_PHONE, code: DEMO_SMS_CODE, key: sms.data.key }),
+        })
+      ).json()
+      if (!login.success) throw new Error('demo sign-in failed')
+      return { user_token: login.data.token, access_code: login.data.code }
+    },
+    close: () => server.close(),
+  }
+}
+
+export async function launchChromium() {
+  if (!existsSync(CHROMIUM)) throw new Error(`Chromium not found at ${CHROMIUM}; install Debian's chromium or set CHROMIUM_PATH`)
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+/** Puts the stored values into every page of the context before it runs. */
+export async function storeBeforeLoad(context, items) {
+  await context.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+  }, items)
+}
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { loadPrinting } from './load'
+
+const src = join(process.cwd(), 'src')
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) return sourceFiles(path)
+    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : []
+  })
+}
+
+// Modules that must arrive with the printing chunk only (the GBK table is the weight).
+const LAZY = /from\s+['"](?:@\/|(?:\.\.?\/)+)(?:printing\/(?!load['"])[^'"]*|platform\/(?:gbk|bluetooth)[^'"]*|printing['"])['"]/
+const INSIDE = /^(printing\/|platform\/(gbk|bluetooth)|platform\/testing\/bluetooth\.ts$)/
+
+describe('loading printing', () => {
+  it('hands out the printing module, once', async () => {
+    const first = await loadPrinting()
+    expect(typeof first.sendDataToDevice).toBe('function')
+    expect([...first.strToGBKByte('退')]).toEqual([0xcd, 0xcb])
+    expect(await loadPrinting()).toBe(first)
+  })
+
+  it('no module outside printing imports it, or the Bluetooth and GBK modules, other than through load.ts', () => {
+    const offenders = sourceFiles(src)
+      .map((path) => relative(src, path).split('\\').join('/'))
+      .filter((file) => !INSIDE.test(file) && LAZY.test(readFileSync(join(src, file), 'utf8')))
+    expect(offenders).toEqual([])
+  })
+})
