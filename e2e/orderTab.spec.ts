@@ -4,6 +4,7 @@ import { DEMO_PHONE, DEMO_SMS_CODE } from '../fake-server/demo'
 
 const top = (page: Page) => page.locator('[data-test="screen"]:visible')
 const cards = (page: Page) => top(page).locator('[data-test="order-card"]')
+const row = (page: Page, index: number) => top(page).locator(`.long-list__row[data-index="${index}"]`)
 const tab = (page: Page, label: string) => page.locator('[data-test="tab-bar"] [data-test="tab"]', { hasText: label })
 
 /** Every "tel:" link the page opens is recorded instead of leaving for a dialer. */
@@ -41,15 +42,21 @@ test('a new shipper follows the demo orders on 订单 and finds a company on 查
 
   await tab(page, '订单').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/order/order')
-  await expect(cards(page)).toHaveCount(20)
+  await expect(cards(page).first()).toBeVisible()
+  await expect(cards(page).first()).toContainText('￥')
 
   // Narrow to this week's orders waiting for collection: thirty of them, the second page on scrolling.
   await top(page).locator('[data-test="date-tag"]', { hasText: '近七天' }).click()
   await top(page).locator('[data-test="status-tab"]', { hasText: '待收货' }).click()
-  await expect(cards(page)).toHaveCount(20)
   await expect(cards(page).locator('[data-test="order-state"]').first()).toHaveText('待收货')
+  // Only the cards in view are drawn.
+  expect(await cards(page).count()).toBeLessThan(20)
   await scrollToEnd(page)
-  await expect(cards(page)).toHaveCount(30)
+  await expect.poll(async () => (await serverRequests(request)).filter((r) => r.path === 'api/client/order/page').length).toBe(4)
+  await scrollToEnd(page)
+  await expect(row(page, 29)).toBeVisible()
+  await expect(row(page, 29).locator('[data-test="order-state"]')).toHaveText('待收货')
+  await expect(top(page).locator('[data-test="list-end"]')).toBeVisible()
   const asked = (await serverRequests(request)).filter((r) => r.path === 'api/client/order/page').map((r) => r.body as Record<string, unknown>)
   expect(asked.at(-1)).toMatchObject({ pageNum: 2, pageSize: 20, status: 1, key: '', takeStartTime: null, takeEndTime: null })
   expect(String(asked.at(-1)?.startTime)).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00$/)

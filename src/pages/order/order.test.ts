@@ -5,6 +5,7 @@ import { mountApp, type MountedApp } from '@/platform/testing/host'
 import { fire, topScreen } from '@/platform/navigation/screen'
 import { navigateTo, startPullDownRefresh } from '@/platform/navigation'
 import type { AgentOrder, SpecialsOrder } from '@/types/order'
+import LongList from '@/components/longList/longList.vue'
 
 const TAB = 'pages/order/order'
 const AGENT = 'api/client/order/page'
@@ -46,6 +47,8 @@ async function open(): Promise<MountedApp> {
 
 const bodies = (path = AGENT) => tp.server.requests.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
 const cards = (app: MountedApp) => app.view().findAll('[data-test="order-card"]')
+/** The rows the list holds; only those in view are drawn as cards. */
+const listed = (app: MountedApp) => (app.view().findComponent(LongList).props() as { items: unknown[] }).items.length
 const starts = (app: MountedApp) => cards(app).map((c) => c.find('[data-test="start-address"]').text())
 const on = (app: MountedApp, test: string) => app.view().findAll(`[data-test="${test}"]`).filter((t) => t.classes('is-on')).map((t) => t.text())
 
@@ -103,17 +106,39 @@ describe('the list', () => {
   it('pages on at the end; a failed next page is asked again, and after the last page nothing is asked', async () => {
     agents(Array.from({ length: 45 }, (_, i) => agent(i)))
     const app = await open()
-    expect(cards(app)).toHaveLength(20)
+    expect(listed(app)).toBe(20)
     tp.server.fail(AGENT, { code: 500, info: '系统繁忙' }, 1)
     await reachBottom(app)
-    expect(cards(app)).toHaveLength(20)
+    expect(listed(app)).toBe(20)
     expect(tp.toasts.map((t) => t.title)).toEqual(['系统繁忙'])
     await reachBottom(app)
     await reachBottom(app)
-    expect(cards(app)).toHaveLength(45)
+    expect(listed(app)).toBe(45)
     await reachBottom(app)
     expect(bodies().map((b) => b.pageNum)).toEqual([1, 2, 2, 3])
     expect(new Set(bodies().map(({ pageNum: _, ...rest }) => JSON.stringify(rest))).size).toBe(1)
+  })
+
+  it('a long list draws only the cards in view, and the right ones after a scroll', async () => {
+    agents(Array.from({ length: 60 }, (_, i) => agent(i, { createTime: `2026-03-10 08:${String(59 - i).padStart(2, '0')}:00`, address: `中兴大道${i}号` })))
+    const app = await open()
+    await reachBottom(app)
+    await reachBottom(app)
+    expect(listed(app)).toBe(60)
+    const drawn = () => app.view().findAll('.long-list__row').map((r) => [Number(r.attributes('data-index')), r.get('[data-test="start-address"]').text()])
+    expect(drawn().length).toBeLessThan(20)
+    expect(drawn()[0]).toEqual([0, '[曹一村]陈老板-中兴大道0号'])
+
+    // Without layout (no styles here) the list follows the document's scroller.
+    const scroller = (document.scrollingElement ?? document.documentElement) as HTMLElement
+    scroller.scrollTop = 40 * 170
+    document.dispatchEvent(new Event('scroll'))
+    await app.flush()
+    const later = drawn()
+    expect(later.map(([i]) => i)).toContain(40)
+    expect(later.map(([i]) => i)).not.toContain(2)
+    for (const [i, text] of later) expect(text).toBe(`[曹一村]陈老板-中兴大道${i}号`)
+    scroller.scrollTop = 0
   })
 
   it('a reply overtaken by a newer filter is dropped', async () => {

@@ -124,10 +124,10 @@ const PRINTED: ReadonlyMap<OrderKind, 'row' | 3> = new Map<OrderKind, 'row' | 3>
   [orderKinds.line, 3],
 ])
 
-function printInputs(kind: OrderKind, r: Fields & { checked?: boolean; numberPrint?: number }, isPrint: string): Partial<OrderCard> {
+function printInputs(kind: OrderKind, r: Fields & { numberPrint?: number }, isPrint: string, checked: boolean): Partial<OrderCard> {
   const count = PRINTED.get(kind)
   if (count === undefined) return {}
-  const shared: Partial<OrderCard> = { isPrint, checked: r.checked === true, numberPrintCurMin: count === 3 ? 3 : Number(r.numberPrint) || 0 }
+  const shared: Partial<OrderCard> = { isPrint, checked, numberPrintCurMin: count === 3 ? 3 : Number(r.numberPrint) || 0 }
   if (kind === orderKinds.agent || kind === orderKinds.exclusive) {
     return { ...shared, cubic: Number(r.cubic) || 0, receiveHouseNumber: text(kind === orderKinds.agent ? r.receiveHouseNumber : r.senderHouseNumber) }
   }
@@ -146,8 +146,8 @@ function layoutOf(kind: OrderKind, r: Fields): Partial<OrderCard> {
   return {}
 }
 
-/** The card inputs of a row of the kind. */
-export function cardOf(kind: OrderKind, row: Fields, isPrint = ''): OrderCard {
+/** The card inputs of a row of the kind; `checked` is the row's tick where the list keeps ticks apart. */
+export function cardOf(kind: OrderKind, row: Fields, isPrint = '', checked = row.checked === true): OrderCard {
   return {
     date: text(row.createTime),
     creTime: text(row.createTime),
@@ -156,7 +156,7 @@ export function cardOf(kind: OrderKind, row: Fields, isPrint = ''): OrderCard {
     isMonthBalance: Number(row.isMonthBalance) || 0,
     ...stateOf(kind, row),
     ...routeOf(kind, row),
-    ...printInputs(kind, row, isPrint),
+    ...printInputs(kind, row, isPrint, checked),
     ...layoutOf(kind, row),
   }
 }

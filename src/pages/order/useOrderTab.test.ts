@@ -120,7 +120,17 @@ describe('print', () => {
     await tab.printContent()
     expect(printJobs).toHaveLength(1)
     expect(printJobs[0]).toMatchObject({ kind: '0', mode: 'orderPrint', isKl: true })
-    expect(printJobs[0].rows.map((r) => [r.id, r.numberPrint])).toEqual([['2', 5]])
+    expect(printJobs[0].rows.map((r) => [r.id, r.numberPrint, r.checked])).toEqual([['2', 5, true]])
+  })
+
+  it('a reload brings the rows back unticked', async () => {
+    await loaded()
+    tab.changeV(0)
+    expect(tab.isTicked(tab.list.rows.value[0], 0)).toBe(true)
+    await tab.init()
+    expect(tab.isTicked(tab.list.rows.value[0], 0)).toBe(false)
+    await tab.printContent()
+    expect(printJobs).toEqual([])
   })
 
   it('a failed isKl stops it with the request layer\'s toast', async () => {

@@ -1,7 +1,7 @@
 // The order tab's state and operations: the filters, the list of the chosen
 // kind page by page, and the export, print and confirmation operations that
 // no control of the tab reaches.
-import { nextTick, reactive, ref, triggerRef, watch } from 'vue'
+import { nextTick, reactive, ref, watch } from 'vue'
 import {
   addYunDaOrder,
   exclusiveOrderPage,
@@ -21,6 +21,7 @@ import { config } from '@/config'
 import { goRout } from '@/goRout'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { printTem } from '@/components/vorn-printer/printTem'
+import { useTicks } from '@/components/longList/ticks'
 import { getData, removeData, showMsg } from '@/utils'
 import { download } from '@/utils/download'
 import {
@@ -84,6 +85,9 @@ const ALL_TAB = 0
 /** The print marker handed to the cards and to printing. */
 export const PRINT_MARKER = 'orderPrint'
 
+/** A row's key in the list: its id and its place (ids may repeat across pages). */
+export const rowKey = (row: OrderRow, index: number): string => `${row.id ?? ''}#${index}`
+
 export interface OrderTabOptions {
   /** The clock of the date tags and the export's file name. */
   now?: () => number
@@ -106,6 +110,8 @@ export function useOrderTab(options: OrderTabOptions = {}) {
     orderIndex: null as number | null,
   })
 
+  // The rows' ticks, apart from the rows: every row arrives unticked.
+  const ticks = useTicks(false)
   const list = usePagedList(async (pageNum: number, ask: ListAsk) => {
     const call = listCallOf(ask.kind, ask.model)
     if (!call) return null
@@ -116,6 +122,7 @@ export function useOrderTab(options: OrderTabOptions = {}) {
   /** Reloads the first page; `key` is the search text of a search, else empty. */
   async function init(key = ''): Promise<void> {
     list.clear()
+    ticks.setAll(false)
     if (filters.kind === orderKinds.consumables) {
       // No list of its own: its screen opens instead, and the tab goes back to the first kind.
       filters.kind = orderKinds.agent
@@ -211,18 +218,17 @@ export function useOrderTab(options: OrderTabOptions = {}) {
     if (target) goRout({ url: target, params: row })
   }
 
+  const isTicked = (row: OrderRow, index: number): boolean => ticks.has(rowKey(row, index))
+
   function changeV(index: number): void {
     const row = list.rows.value[index]
-    if (!row) return
-    row.checked = !row.checked
-    triggerRef(list.rows)
+    if (row) ticks.flip(rowKey(row, index))
   }
 
+  /** The row's label count; no card shows it, so nothing is drawn again. */
   function changeN(index: number, count: number): void {
     const row = list.rows.value[index]
-    if (!row) return
-    row.numberPrint = count
-    triggerRef(list.rows)
+    if (row) row.numberPrint = count
   }
 
   function showModalBefore(order: OrderRow | null, operation: DialogOperation, index?: number): void {
@@ -244,7 +250,7 @@ export function useOrderTab(options: OrderTabOptions = {}) {
 
   const printing = useSubmit(async () => {
     const isKl = await isKlApi()
-    const ticked = list.rows.value.filter((row) => row.checked)
+    const ticked = list.rows.value.filter(isTicked).map((row) => ({ ...row, checked: true }))
     if (!ticked.length) return showMsg('请先勾选打印的内容')
     new printTem(ticked, String(filters.kind), PRINT_MARKER, Boolean(isKl)).printA()
   })
@@ -272,6 +278,7 @@ export function useOrderTab(options: OrderTabOptions = {}) {
     show,
     pullDown,
     openRow,
+    isTicked,
     changeV,
     changeN,
     showModalBefore,
