@@ -102,7 +102,7 @@ export const feedback              = POST.body<FeedbackFields>('api/client/my/fe
 export const getAward              = GET.query<CodeFields>('api/client/my/getAward')
 export const getBillsByOutBillNo   = GET.value('api/client/my/getBillsByOutBillNo?outBillNo=')
 export const newGetRechargePage    = POST.body('api/client/my/getRechargePage')
-export const getUserJson           = GET.bare<string>('api/client/my/getUserJson')
+export const getUserJson           = GET.bare<string | null>('api/client/my/getUserJson')
 export const getUserPage           = POST.body<PhoneFields & Fields>('api/client/my/getUserPage')
 export const halfYearOrderNum      = POST.body<Fields, IncentiveSummary>('api/client/my/halfYearOrderNum')
 export const halfYearOrderPage     = POST.body('api/client/my/halfYearOrderPage')
