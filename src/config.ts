@@ -65,6 +65,8 @@ export const config = {
       introduce: `${imageBase}menu/introduce.svg`,
       incentive: `${imageBase}menu/incentive.svg`,
     },
+    /** The two pictures under the special-vehicle form. */
+    specialsPromo: [`${imageBase}specials-1.svg`, `${imageBase}specials-2.svg`],
   },
   /** Service-area centre and radius: map picks farther away are refused. */
   serviceCentre: { latitude: 22.626048, longitude: 113.187746 },

@@ -245,7 +245,7 @@ function settleDiff(ctx: RouteContext, user: DemoUser, ids: string[], body: Reco
 }
 
 /** The route's signed-in user (the sign-in guard has already refused calls without one). */
-function signedIn<R>(handler: (ctx: RouteContext, user: DemoUser) => R) {
+export function signedIn<R>(handler: (ctx: RouteContext, user: DemoUser) => R) {
   return (ctx: RouteContext) => {
     const user = currentUser(ctx)
     return user ? handler(ctx, user) : failure(401, '请先登录')

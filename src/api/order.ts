@@ -1,9 +1,9 @@
 // Placed agent-logistics orders, special-vehicle orders and pooled orders
 // (whose tip, payment and refund-answer calls also serve special-vehicle and
 // exclusive orders).
-import type { AgentOrder, PooledOrder, SpecialsOrder } from '@/types/order'
+import type { AgentOrder, OrderBundle, PooledOrder, SpecialsOrder, SpecialsOrderSubmit } from '@/types/order'
 import type { PagedReply } from '@/types/paging'
-import type { BatchSettlementRequest, PayAnswer, SettlementRequest } from '@/payment/types'
+import type { BatchSettlementRequest, BundlePayRequest, PayAnswer, SettlementRequest } from '@/payment/types'
 import { GET, POST, QUIET, CALLER, type Fields, type IdFields, type IdsFields, type OrderIdFields, type RecordId, type RefundAnswer } from './define'
 
 /** The reply of `needDiffPay`: orders with a price difference still to pay. */
@@ -36,13 +36,13 @@ export const sureCancel              = GET.query<RefundAnswer>('api/client/order
 export const updOrder                = POST.body('api/client/order/updOrder')
 
 // Special-vehicle orders.
-export const specialsOrderAdd        = POST.body('api/client/specialsOrder/add')
+export const specialsOrderAdd        = POST.body<SpecialsOrderSubmit, OrderBundle>('api/client/specialsOrder/add')
 export const specialsCancelOrders    = POST.body<IdsFields>('api/client/specialsOrder/cancelOrders', QUIET)
 export const specialsOrderDetail     = GET.query<IdFields, SpecialsOrder>('api/client/specialsOrder/detail', QUIET)
 export const specialsEvaluate        = POST.body('api/client/specialsOrder/evaluate')
 export const getZcMonthPay           = GET.query<Fields, boolean>('api/client/specialsOrder/isZcPay')
 export const specialsPage            = POST.body<Fields, PagedReply<SpecialsOrder>>('api/client/specialsOrder/page', QUIET)
-export const payBus                  = POST.body('api/client/specialsOrder/pay')
+export const payBus                  = POST.body<BundlePayRequest, PayAnswer>('api/client/specialsOrder/pay')
 export const settlementSpecialsOrder = POST.body('api/client/specialsOrder/settlement')
 export const specialsUpdOrder        = POST.body('api/client/specialsOrder/updOrder')
 

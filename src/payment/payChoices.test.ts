@@ -92,4 +92,13 @@ describe('reading the rows from the server', () => {
     await readPayChoices({ order: ['wechat', 'wallet'] })
     expect(tp.server.requests).toEqual([])
   })
+
+  it('asks the month-pay call it is given in place of the agent-logistics one', async () => {
+    const allowed = await readPayChoices({ monthPay: () => Promise.resolve(true) })
+    expect(texts(allowed.rows)[0]).toBe('月结:monthPay')
+    const failed = await readPayChoices({ monthPay: () => Promise.reject({ statusCode: 0, errMsg: '月结服务繁忙' }) })
+    expect(texts(failed.rows)).toEqual(['微信支付:wechat', '钱包支付:wallet', '支付宝支付:alipay'])
+    expect(failed.gaps).toEqual(['monthPay'])
+    expect(tp.server.requests).toEqual([])
+  })
 })

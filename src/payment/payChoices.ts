@@ -107,8 +107,11 @@ export type PayChoiceGap = 'sharedWallets' | 'monthPay'
 export interface ReadPayChoices extends Omit<PayChoiceOptions, 'sharedWallets' | 'monthPay'> {
   /** Ask `getWallet` for the shared wallets. */
   sharedWallets?: boolean
-  /** Ask `getMonthPay` whether "月结" is allowed. */
-  monthPay?: boolean
+  /**
+   * Ask whether "月结" is allowed: true asks `getMonthPay`; a call asks that
+   * call instead (the vehicle orders ask `getZcMonthPay`).
+   */
+  monthPay?: boolean | (() => Promise<unknown>)
 }
 
 /**
@@ -119,7 +122,8 @@ export interface ReadPayChoices extends Omit<PayChoiceOptions, 'sharedWallets' |
  */
 export async function readPayChoices(o: ReadPayChoices = {}): Promise<{ rows: PayChoice[]; gaps: PayChoiceGap[] }> {
   const { sharedWallets: askWallets, monthPay: askMonth, ...build } = o
-  const [wallets, month] = await Promise.allSettled([askWallets ? getWallet() : Promise.resolve([]), askMonth ? getMonthPay() : Promise.resolve(false)])
+  const monthCall = typeof askMonth === 'function' ? askMonth : askMonth ? () => getMonthPay() : null
+  const [wallets, month] = await Promise.allSettled([askWallets ? getWallet() : Promise.resolve([]), monthCall ? monthCall() : Promise.resolve(false)])
   const gaps: PayChoiceGap[] = []
   if (wallets.status === 'rejected') gaps.push('sharedWallets')
   if (month.status === 'rejected') gaps.push('monthPay')

@@ -139,3 +139,65 @@ export interface OrderListQuery {
   /** Kind 7 only. */
   isReturnMaterial?: true
 }
+
+/** What a submission creates: the bundle of its orders. */
+export interface OrderBundle {
+  extendOrderId?: string
+  ids?: (string | number)[]
+  /** A VIP account: nothing is paid from the form. */
+  isVip?: boolean
+  /** The user still owes old-version orders. */
+  isPayOldOrder?: boolean
+  /** The bundle was settled monthly by the server. */
+  isPayMonthOrder?: boolean
+}
+
+/** An extra stop of a special-vehicle order: a freight park... */
+export interface ParkStopEntry {
+  type: 'logistics'
+  lpid: string | number
+  lpidName?: string
+  vote: number | null
+  address?: string
+  latitude?: string | number
+  longitude?: string | number
+}
+
+/** ...or a factory where more goods are loaded. */
+export interface FactoryStopEntry {
+  type: 'factory'
+  name?: string
+  phone?: string
+  vote: number | null
+  address?: string
+  latitude?: string | number
+  longitude?: string | number
+}
+
+export type LogisticsListEntry = ParkStopEntry | FactoryStopEntry
+
+/** One order of a special-vehicle submission. */
+export interface SpecialsOrderItem {
+  /** The unloading address; empty text when none was chosen. */
+  receiveAddressId: string | number
+  /** Piece count as text; left out when the form has none. */
+  cubicCount?: string
+  isReceipt: boolean
+  /** "light" or "heavy". */
+  orderType: string
+  remark: string
+  /** The amount offered, as typed. */
+  totalAmount: string
+  /** The insured value: 0, 1000, 3000 or 5000. */
+  premiumAmount: number
+  logisticsList: LogisticsListEntry[]
+}
+
+/** The body of `specialsOrderAdd`. */
+export interface SpecialsOrderSubmit {
+  senderAddressId: string | number
+  /** "YYYY-MM-DD HH:MM:00". */
+  beginPickTime: string
+  endPickTime: string
+  list: SpecialsOrderItem[]
+}

@@ -1,0 +1,135 @@
+// Submitting and paying a special-vehicle order: checks, the disabled-village
+// stop, `specialsOrderAdd`, then for a VIP account the batch list of the new
+// orders, for any other the pay picker, `payBus` and the order's detail.
+//
+// Once the order exists, the picker always opens: a shared-wallet or month-pay
+// call that fails only leaves its rows out, so the shipper never goes back to
+// "立即下单" and creates the same order again without knowing it.
+import { ref } from 'vue'
+import { getZcMonthPay, payBus, specialsOrderAdd } from '@/api'
+import { recordOf } from '@/api/replies'
+import { goRout } from '@/goRout'
+import { useSubmit } from '@/composables/useSubmit'
+import { HOME_ORDER, payChoices, payRequest, payWayOf, readPayChoices, usePayment, type PayChoice } from '@/payment'
+import type { RequestFailure } from '@/request'
+import type { AddressBookEntry } from '@/types/address'
+import type { OrderBundle } from '@/types/order'
+import { noticeModal, showMsg } from '@/utils'
+import { checkOrder, submitBody } from './order'
+import { isDisabledVillage } from './village'
+import type { SpecialsForm } from './useSpecialsForm'
+
+export const DETAIL_ROUTE = '/pages_index/specialsOrderDetails/specialsOrderDetails'
+export const DISABLED_VILLAGE_NOTICE = { title: '区域提示', content: '该订单区域不存在，请重新选择' } as const
+
+/** The rows set before each submission; the shared wallets and "月结" are added once the order exists. */
+const FIXED_ROWS = ['wechat', 'wallet', 'alipay'] as const
+
+export interface SpecialsOrderOptions {
+  /** The home tab's pick-up address. */
+  address: () => AddressBookEntry
+  /** Opens the village list, after the disabled-village notice. */
+  chooseVillage: () => void
+}
+
+export type SpecialsOrder = ReturnType<typeof useSpecialsOrder>
+
+export function useSpecialsOrder(form: SpecialsForm, o: SpecialsOrderOptions) {
+  const orderOrderInfo = ref<OrderBundle>({})
+  const baseColumns = ref<PayChoice[]>(payChoices({ order: FIXED_ROWS }))
+  const payTypeShow = ref(false)
+  const payType = ref('')
+  // The batch list of a VIP bundle.
+  const orderId = ref('')
+  const moreOrderShow = ref(false)
+
+  async function disabledVillageNotice() {
+    await noticeModal({ ...DISABLED_VILLAGE_NOTICE })
+    o.chooseVillage()
+  }
+
+  const submit = useSubmit(async () => {
+    const address = o.address() ?? {}
+    const problem = checkOrder(address, form.door.doorStartTime, form.orderList.value[0])
+    if (problem) {
+      showMsg(problem)
+      return
+    }
+    if (isDisabledVillage(address.villageName)) {
+      await disabledVillageNotice()
+      return
+    }
+    baseColumns.value = payChoices({ order: FIXED_ROWS })
+    const times = { doorStartTime: form.door.doorStartTime ?? '', doorEndTime: form.door.doorEndTime ?? '' }
+    let bundle: OrderBundle
+    try {
+      bundle = recordOf(await specialsOrderAdd(submitBody(address, times, form.orderList.value, form.stops())))
+    } catch (e) {
+      showMsg((e as RequestFailure | null)?.errMsg || '下单失败，请重试')
+      return
+    }
+    orderOrderInfo.value = bundle
+    if (bundle.isVip === true) {
+      orderId.value = bundle.extendOrderId ? String(bundle.extendOrderId) : ''
+      if (orderId.value) moreOrderShow.value = true
+      form.reset()
+      return
+    }
+    const { rows } = await readPayChoices({ order: HOME_ORDER, sharedWallets: true, monthPay: () => getZcMonthPay() })
+    baseColumns.value = rows
+    payTypeShow.value = true
+  })
+
+  const payment = usePayment()
+
+  function afterPayment() {
+    const ids = orderOrderInfo.value.ids ?? []
+    if (ids.length === 1) {
+      goRout({ url: DETAIL_ROUTE, params: { id: String(ids[0]), status: '2' } })
+      showMsg('下单成功')
+    }
+    form.reset()
+  }
+
+  async function confirmPay({ value }: { value: unknown }) {
+    payTypeShow.value = false
+    form.clearStops()
+    const choice = payWayOf(value)
+    if (!choice) return
+    payType.value = String(value)
+    const bundleId = orderOrderInfo.value.extendOrderId ?? ''
+    const result = await payment.run({
+      call: () => payBus(payRequest.bundle(bundleId, 'bundle', choice)),
+      amount: form.orderList.value[0]?.totalAmount,
+    })
+    if (result.status !== 'paid' && result.status !== 'cancelled') return
+    afterPayment()
+    if (result.status === 'paid' && result.by === 'phone') showMsg('下单成功')
+  }
+
+  function closePay() {
+    payTypeShow.value = false
+  }
+
+  /** The batch list of the bundle just paid (the QR payment). */
+  function showBundle() {
+    orderId.value = orderOrderInfo.value.extendOrderId ? String(orderOrderInfo.value.extendOrderId) : ''
+    if (orderId.value) moreOrderShow.value = true
+  }
+
+  return {
+    orderOrderInfo,
+    baseColumns,
+    payTypeShow,
+    payType,
+    orderId,
+    moreOrderShow,
+    submitting: submit.pending,
+    paying: payment.pending,
+    submitOrder: submit.run,
+    disabledVillageNotice,
+    confirmPay,
+    closePay,
+    showBundle,
+  }
+}
