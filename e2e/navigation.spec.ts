@@ -111,7 +111,9 @@ test('pull-down refresh and reach-bottom on the order tab', async ({ page }) => 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await expect.poll(() => lines).toContain('pullDownRefresh pages/order/order')
 
-  // A long list: reach-bottom comes only within 100 px of its end.
+  // A long list: reach-bottom comes only within 100 px of its end. (The tab's
+  // own list may have reached its end while it was still short.)
+  lines.length = 0
   await body.evaluate((el) => {
     const rows = document.createElement('div')
     rows.style.height = '3000px'

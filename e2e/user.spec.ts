@@ -57,9 +57,8 @@ test('a new shipper signs in, renames in settings, sees the new name on 我的, 
   await expect(top(page).locator('[data-test="logout"]')).toHaveCount(0)
   for (const key of ['userInfo', 'user_token', 'access_code']) expect(await stored(page, key)).toBeNull()
 
-  // The next call brings up the sign-in screen.
+  // The next call (the order tab's list) brings up the sign-in screen.
   await tabs(page).filter({ hasText: '订单' }).click()
-  await tabs(page).filter({ hasText: '我的' }).click()
   await expect(page).toHaveURL(/#\/?pages\/login\/login/)
   await expect(top(page).locator('.login')).toBeVisible()
 

@@ -33,8 +33,6 @@ export const config = {
   webDomain: text(env.VITE_WEB_DOMAIN, 'https://www.qinghesupei.com'),
   /** Price-enquiry contact of the special-vehicle form. */
   priceContact: text(env.VITE_PRICE_CONTACT, '400-000-0000'),
-  /** Android package of the app, for the download menu entry. */
-  apkUrl: text(env.VITE_APK_URL, '/download/qinghe.apk'),
   imageBase,
   images: {
     truck: `${imageBase}truck.svg`,

@@ -13,7 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_BASE?: string
   readonly VITE_WEB_DOMAIN?: string
   readonly VITE_PRICE_CONTACT?: string
-  readonly VITE_APK_URL?: string
   readonly VITE_STAT_PROVIDER?: string
   readonly VITE_STAT_ENDPOINT?: string
   readonly VITE_STAT_SPACE_ID?: string

@@ -18,7 +18,8 @@ const Opener = defineComponent({
     return h('button', { class: 'open', onClick: () => this.goRout({ url: 'pages_index/coupons/coupons', params: { from: 'template' } }) })
   },
 })
-const screens = { 'pages/home/home': Opener, 'pages_index/coupons/coupons': Receiver, 'pages_index/orderDetails/orderDetails': Receiver, 'pages/addressManage/addressManage': Receiver }
+// The order tab stands in too: the real one loads its list, and signed out that opens the sign-in screen.
+const screens = { 'pages/home/home': Opener, 'pages/order/order': Receiver, 'pages_index/coupons/coupons': Receiver, 'pages_index/orderDetails/orderDetails': Receiver, 'pages/addressManage/addressManage': Receiver }
 
 async function start(url = '/pages/home/home') {
   received = []

@@ -3,6 +3,7 @@
 import { addArea, ok, text, type RouteContext } from '../index.ts'
 import { pageOf } from '../paging.ts'
 import type { AgentOrder, SpecialsOrder } from '../../src/types/order.ts'
+import { agentTabPage, specialsTabPage } from './orderTab.ts'
 
 declare module '../index' {
   interface DemoData {
@@ -88,10 +89,12 @@ addArea({
   routes: {
     'api/client/order/page': (ctx) => {
       const body = bodyOf(ctx)
+      // Without a bundle id: the order tab's list.
+      if (body.extendOrderId === undefined) return agentTabPage(ctx)
       const returns = body.isReturnMaterial === true || body.isReturnMaterial === 'true'
       const rows = bundleFilter(ctx.server.state.agentOrders, body).filter((o) => !body.extendOrderId || Boolean(o.isReturnMaterial) === returns)
       return ok(pageOf(rows, body))
     },
-    'api/client/specialsOrder/page': (ctx) => ok(pageOf(bundleFilter(ctx.server.state.specialsOrders, bodyOf(ctx)), bodyOf(ctx))),
+    'api/client/specialsOrder/page': (ctx) => (bodyOf(ctx).extendOrderId === undefined ? specialsTabPage(ctx) : ok(pageOf(bundleFilter(ctx.server.state.specialsOrders, bodyOf(ctx)), bodyOf(ctx)))),
   },
 })

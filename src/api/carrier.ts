@@ -1,13 +1,15 @@
 // Partner carriers (Yunda and Yimidida, each in their generations) and the
 // partner order feeds of the VIP import. Replies that carry a partner's
 // answer hold it as JSON text.
+import type { CarrierOrder, YimididaOrder, YundaOrder } from '@/types/order'
+import type { PagedReply } from '@/types/paging'
 import { GET, POST, DELETE, QUIET, NO_OVERLAY, type Fields } from './define'
 
 // Yunda bookings.
 export const ydCancelOrders              = POST.body('api/client/yd/cancelOrders', QUIET)
 export const ydOrder                     = POST.body('api/client/yd/order', QUIET)
 export const ydUserDetail                = GET.query('api/client/yd/userDetail', QUIET)
-export const ydUserPage                  = POST.body('api/client/yd/userPage', QUIET)
+export const ydUserPage                  = POST.body<Fields, PagedReply<YundaOrder>>('api/client/yd/userPage', QUIET)
 export const ydEvaluate                  = POST.body('api/client/yd/ymddOfEvaluate', QUIET)
 
 // Yunda orders.
@@ -18,7 +20,7 @@ export const ydV2delAdd                  = GET.query('api/client/ydNew/delAdd')
 export const ydV2Order                   = POST.body('api/client/ydNew/order')
 export const ydV2upOrder                 = POST.body('api/client/ydNew/upOrder')
 export const ydV2UserDetail              = GET.query('api/client/ydNew/userDetail', QUIET)
-export const ydV2UserPage                = POST.body('api/client/ydNew/userPage', QUIET)
+export const ydV2UserPage                = POST.body<Fields, PagedReply<YundaOrder>>('api/client/ydNew/userPage', QUIET)
 export const ydV2userPageByExtendOrderId = POST.body('api/client/ydNew/userPageByExtendOrderId', QUIET)
 export const ydV2ydAddressPage           = POST.body('api/client/ydNew/ydAddressPage')
 export const ydV2Evaluate                = POST.body('api/client/ydNew/ymddOfEvaluate', QUIET)
@@ -34,7 +36,7 @@ export const yunDaDelAddress             = DELETE.value('api/client/ydAOrder/del
 export const queryLogistics              = GET.value<string>('api/client/ydAOrder/queryLogistics?mailno=')
 export const updYdAOrder                 = POST.body('api/client/ydAOrder/upd')
 export const yundaUserDetail             = GET.value('api/client/ydAOrder/userDetail?id=')
-export const addYunDaOrder               = POST.body('api/client/ydAOrder/userPage')
+export const addYunDaOrder               = POST.body<Fields, PagedReply<CarrierOrder>>('api/client/ydAOrder/userPage')
 export const ydDetail                    = GET.value('api/client/ydA/ydDetail?id=')
 
 // Yimidida bookings.
@@ -51,7 +53,7 @@ export const ymddV2cancelOrders          = POST.body('api/client/ymddNew/cancelO
 export const ymddV2delBankCard           = GET.query('api/client/ymddNew/delBankCard', QUIET)
 export const ymddV2addOrder              = POST.body('api/client/ymddNew/order', QUIET)
 export const ymddV2userDetail            = GET.query('api/client/ymddNew/userDetail', QUIET)
-export const ymddV2userPage              = POST.body('api/client/ymddNew/userPage', QUIET)
+export const ymddV2userPage              = POST.body<Fields, PagedReply<YimididaOrder>>('api/client/ymddNew/userPage', QUIET)
 export const ymddV2ymddOfEvaluate        = POST.body('api/client/ymddNew/ymddOfEvaluate', QUIET)
 
 // Partner order feeds.

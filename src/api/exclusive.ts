@@ -1,6 +1,7 @@
 // Exclusive-vehicle orders with the vehicle availability, and line orders.
 import { GET, POST, QUIET, type Fields, type IdFields, type IdsFields, type RecordId } from './define'
-import type { OrderBundle } from '@/types/order'
+import type { ExclusiveOrder, LineOrder, OrderBundle } from '@/types/order'
+import type { PagedReply } from '@/types/paging'
 import type { BundlePayRequest, PayAnswer } from '@/payment/types'
 
 /** The body of both the price check and the creation of an exclusive-vehicle order. */
@@ -57,7 +58,7 @@ export const exclusiveOrderCancel        = POST.body<IdsFields>('api/client/excl
 export const exclusiveOrdercsBalancePay  = POST.body('api/client/exclusiveOrder/csBalancePay')
 export const exclusiveOrderDetail        = GET.query<IdFields>('api/client/exclusiveOrder/detail', QUIET)
 export const exclusiveOrderNewSettlement = POST.body('api/client/exclusiveOrder/newSettlement')
-export const exclusiveOrderPage          = POST.body('api/client/exclusiveOrder/page', QUIET)
+export const exclusiveOrderPage          = POST.body<Fields, PagedReply<ExclusiveOrder>>('api/client/exclusiveOrder/page', QUIET)
 export const exclusiveOrderPay           = POST.body<BundlePayRequest, PayAnswer>('api/client/exclusiveOrder/pay')
 export const carValDetail                = GET.query<Fields, VehicleFigure[]>('api/car/carValDetail', QUIET)
 
@@ -67,6 +68,6 @@ export const lineCalcCubic               = POST.body('api/client/lineOrder/calcC
 export const lineOrderCancelOrders       = POST.body('api/client/lineOrder/cancelOrders')
 export const lineOrderDetails            = GET.query('api/client/lineOrder/detail', QUIET)
 export const lineSearchIsVip             = GET.query<Fields, boolean>('api/client/lineOrder/isVip')
-export const lineOrderPage               = POST.body('api/client/lineOrder/page', QUIET)
+export const lineOrderPage               = POST.body<Fields, PagedReply<LineOrder>>('api/client/lineOrder/page', QUIET)
 export const payLine                     = POST.body('api/client/lineOrder/pay')
 export const LineUpdOrder                = POST.body('api/client/lineOrder/updOrder')

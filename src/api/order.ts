@@ -1,7 +1,7 @@
 // Placed agent-logistics orders, special-vehicle orders and pooled orders
 // (whose tip, payment and refund-answer calls also serve special-vehicle and
 // exclusive orders).
-import type { AgentOrder, OrderBundle, SpecialsOrder, SpecialsOrderSubmit } from '@/types/order'
+import type { AgentOrder, OrderBundle, PooledOrder, SpecialsOrder, SpecialsOrderSubmit } from '@/types/order'
 import type { PagedReply } from '@/types/paging'
 import type { BatchSettlementRequest, BundlePayRequest, PayAnswer, SettlementRequest } from '@/payment/types'
 import { GET, POST, QUIET, CALLER, type Fields, type IdFields, type IdsFields, type OrderIdFields, type RecordId, type RefundAnswer } from './define'
@@ -59,7 +59,7 @@ export const pincheEvaluate          = POST.body('api/client/poolingOrder/evalua
 /** The reply of `getImageUrl`: poster pictures by name. */
 export type PosterTable = Record<string, string>
 export const getImageUrl             = GET.query<Fields, PosterTable>('api/client/poolingOrder/getPoster')
-export const pinchePage              = POST.body('api/client/poolingOrder/page', QUIET)
+export const pinchePage              = POST.body<Fields, PagedReply<PooledOrder>>('api/client/poolingOrder/page', QUIET)
 export const pinchePay               = POST.body('api/client/poolingOrder/pay', QUIET)
 export const pincheSettlement        = POST.body('api/client/poolingOrder/settlement')
 export const pincheSureCancel        = GET.query<RefundAnswer>('api/client/poolingOrder/sureCancel')

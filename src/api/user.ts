@@ -1,5 +1,6 @@
 // Sign-in (api/client/auth/) and user (api/client/my/) calls.
 import type { SignInRecord, UserProfile } from '@/types/user'
+import type { LogisticsDirectoryRow } from '@/types/logistics'
 import { GET, POST, QUIET, type Fields } from './define'
 
 export interface PhoneFields {
@@ -111,7 +112,7 @@ export const isIncentivePrivilege  = GET.query<Fields, boolean>('api/client/my/i
 export const isRechargePrivilege   = GET.query<Fields, boolean>('api/client/my/isRechargePrivilege')
 export const latestWeekOrderNum    = GET.query<Fields, InviteeOrderCounts>('api/client/my/latestWeekOrderNum')
 export const latestWeekOrderPage   = POST.body('api/client/my/latestWeekOrderPage')
-export const mylogisticsList       = GET.query<LogisticsSearch, Fields[]>('api/client/my/logisticsList')
+export const mylogisticsList       = GET.query<LogisticsSearch, LogisticsDirectoryRow[]>('api/client/my/logisticsList')
 export const mockWxWithdrawNotify  = POST.body<AmountFields>('api/client/my/mockWxWithdrawNotify')
 export const readRechargePrivilege = GET.query('api/client/my/readRechargePrivilege')
 export const recharge              = POST.body('api/client/my/recharge')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { orderKinds, orderOptions, orderStatusNames, statusMap, volumeOptions } from '.'
+import { kindTabs, listCallOf, nameIn, orderKinds, orderOptions, orderStatus, orderStatusNames, serviceType, statusMap, stateName, statusTabs, volumeOptions, yundaStatus, yundaStatusTabs } from '.'
 
 // The 43 bands exactly as the order forms show them.
 const bandLabels =
@@ -98,5 +98,39 @@ describe('order states', () => {
     expect(Object.entries(orderKinds).map(([kind, n]) => `${n}:${kind}`).join(' ')).toBe(
       '0:agent 1:yimidida 2:yunda 3:pooled 4:specials 5:line 6:consumables 7:returns 8:yundaA 9:exclusive',
     )
+  })
+})
+
+describe('order-list codes', () => {
+  it.each([
+    [yundaStatus, 'waitOrder', '下单'],
+    [yundaStatus, 'save', '保存'],
+    [yundaStatus, 'lost', ''],
+    [yundaStatus, 'constructor', ''],
+    [yundaStatus, 1, ''],
+    [orderStatus, 'collaging', '拼单中'],
+    [orderStatus, 'pendPay', '待付款'],
+    [serviceType, 'refund', '仅退款'],
+    [serviceType, 'return', '退货退款'],
+    [serviceType, undefined, ''],
+  ])('%o names %j as %j', (table, code, name) => {
+    expect(nameIn(table, code)).toBe(name)
+  })
+
+  it('stateName is the numeric state filter', () => {
+    expect([stateName(3), stateName(7), stateName(9)]).toEqual(['运输中', '运输中', ''])
+  })
+
+  it('gives each kind its list call; kind 2 by model, kind 6 none', () => {
+    expect(Object.values(orderKinds).map((k) => listCallOf(k))).toEqual([
+      'orderPage', 'ymddV2userPage', 'ydV2UserPage', 'pinchePage', 'specialsPage', 'lineOrderPage', null, 'orderPage', 'addYunDaOrder', 'exclusiveOrderPage',
+    ])
+    expect(listCallOf(orderKinds.yunda, 'old')).toBe('ydUserPage')
+  })
+
+  it('lays out the tab rows', () => {
+    expect(kindTabs.map((t) => `${t.label}=${t.value}`)).toEqual(['代发物流=0', 'VIP专车=4', '提退货=7'])
+    expect(statusTabs.map((t) => `${t.label}=${t.value}`)).toEqual(['全部=null', '待收货=1', '运输中=7', '待评价=4', '退款=5'])
+    expect(yundaStatusTabs.map((t) => t.value)).toEqual([null, 'waitOrder', 'alreadyOrder', 'sure', 'cancel'])
   })
 })

@@ -1,5 +1,16 @@
 export * as orderOptions from './orderOptions'
 export { volumeOptions, type CubicBand, type PickerRow, type VolumeOptions } from './volumeOptions'
-export { orderStatusNames, statusMap } from './orderStates'
-export { orderKinds, orderKindLabels, type OrderKind } from './orderKinds'
+export { orderStatusNames, statusMap, stateName, nameIn, yundaStatus, orderStatus, serviceType } from './orderStates'
+export {
+  orderKinds,
+  orderKindLabels,
+  orderKindTable,
+  listCallOf,
+  CONSUMABLES_ORDERS,
+  type OrderKind,
+  type OrderKindEntry,
+  type OrderListCall,
+  type YundaModel,
+} from './orderKinds'
+export { kindTabs, yundaModelTabs, statusTabs, yundaStatusTabs, dateTags, DATE_TAG, type DateTagType, type FilterTab } from './orderFilters'
 export { zeroPriceCompanyPids } from './zeroPrice'

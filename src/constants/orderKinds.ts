@@ -22,3 +22,48 @@ export const orderKindLabels: Partial<Record<OrderKind, string>> = {
   [orderKinds.specials]: 'VIP专车',
   [orderKinds.returns]: '提退货',
 }
+
+/** The catalogue call that lists a kind; kind 2 lists by model, kind 6 has no list here. */
+export type OrderListCall =
+  | 'orderPage'
+  | 'ymddV2userPage'
+  | 'ydUserPage'
+  | 'ydV2UserPage'
+  | 'pinchePage'
+  | 'specialsPage'
+  | 'lineOrderPage'
+  | 'addYunDaOrder'
+  | 'exclusiveOrderPage'
+
+/** The two models of Yunda orders. */
+export type YundaModel = 'old' | 'new'
+
+export interface OrderKindEntry {
+  list: OrderListCall | Readonly<Record<YundaModel, OrderListCall>> | null
+  /** The screen a tap on a row opens (with the row as query); null where the app has none. */
+  detail: string | null
+}
+
+const AGENT_DETAIL = 'pages_index/orderDetails/orderDetails'
+
+export const orderKindTable: Readonly<Record<OrderKind, OrderKindEntry>> = {
+  [orderKinds.agent]: { list: 'orderPage', detail: AGENT_DETAIL },
+  [orderKinds.yimidida]: { list: 'ymddV2userPage', detail: null },
+  [orderKinds.yunda]: { list: { old: 'ydUserPage', new: 'ydV2UserPage' }, detail: null },
+  [orderKinds.pooled]: { list: 'pinchePage', detail: null },
+  [orderKinds.specials]: { list: 'specialsPage', detail: 'pages_index/specialsOrderDetails/specialsOrderDetails' },
+  [orderKinds.line]: { list: 'lineOrderPage', detail: null },
+  [orderKinds.consumables]: { list: null, detail: null },
+  [orderKinds.returns]: { list: 'orderPage', detail: AGENT_DETAIL },
+  [orderKinds.yundaA]: { list: 'addYunDaOrder', detail: 'pages_index/yundaDeiails/yundaDeiails' },
+  [orderKinds.exclusive]: { list: 'exclusiveOrderPage', detail: 'pages_index/vipSpecialsOrderDetail/vipSpecialsOrderDetail' },
+}
+
+/** The consumables orders screen, opened in place of a list when kind 6 is chosen. */
+export const CONSUMABLES_ORDERS = 'pages_index/myOrder/index'
+
+/** The catalogue call of a kind (and, for kind 2, its model); null for a kind without list. */
+export function listCallOf(kind: OrderKind, model: YundaModel = 'new'): OrderListCall | null {
+  const list = orderKindTable[kind].list
+  return list === null || typeof list === 'string' ? list : list[model]
+}

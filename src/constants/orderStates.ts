@@ -24,3 +24,39 @@ export const statusMap: Readonly<Record<string, string>> = {
   alreadyEvaluate: '已评价',
   refund: '退款',
 }
+
+/** The display filter of numeric states on the order lists. */
+export { orderStatusNames as stateName }
+
+/** The name of a code in a table of names; empty text for a code the table does not hold. */
+export function nameIn(table: Readonly<Record<string, string>>, code: unknown): string {
+  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(table, code) ? table[code] : ''
+}
+
+/** Names of the text states of Yunda A-orders. */
+export const yundaStatus: Readonly<Record<string, string>> = {
+  save: '保存',
+  waitOrder: '下单',
+  alreadyOrder: '已收货',
+  sure: '已发货',
+  finish: '完成',
+  cancel: '取消',
+}
+
+/** Names of the states of consumables orders. */
+export const orderStatus: Readonly<Record<string, string>> = {
+  pendPay: '待付款',
+  pendDelivery: '待发货',
+  delivered: '已发货',
+  finish: '已完成',
+  service: '售后',
+  cancel: '已取消',
+  collaging: '拼单中',
+}
+
+/** Names of the after-sale kinds of consumables orders. */
+export const serviceType: Readonly<Record<string, string>> = {
+  return: '退货退款',
+  exchange: '换货',
+  refund: '仅退款',
+}

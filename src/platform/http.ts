@@ -33,6 +33,8 @@ export interface DownloadResult {
   statusCode: number
   /** An address the app can show or open (an object URL in a browser). */
   tempFilePath: string
+  /** The reply's headers, names in lower case. */
+  header: Record<string, string>
 }
 
 export interface HttpDriver {
@@ -164,10 +166,28 @@ export interface DownloadProgress {
   totalBytesExpectedToWrite: number
 }
 
-export function downloadFile(o: { url: string; header?: HeaderValues; timeout?: number; onProgress?: (p: DownloadProgress) => void }): Promise<DownloadResult> {
-  return exchange('downloadFile', o.url, { method: 'GET', headers: headerInit(o.header) }, o.timeout ?? config.shellTimeoutMs, async (res) => ({
+export interface DownloadOptions {
+  url: string
+  /** GET unless given; a POST sends `data` as its JSON body. */
+  method?: 'GET' | 'POST'
+  data?: unknown
+  header?: HeaderValues
+  timeout?: number
+  onProgress?: (p: DownloadProgress) => void
+}
+
+export function downloadFile(o: DownloadOptions): Promise<DownloadResult> {
+  const method = o.method ?? 'GET'
+  const headers = headerInit(o.header)
+  let body: string | undefined
+  if (method === 'POST' && o.data !== undefined) {
+    body = JSON.stringify(o.data)
+    if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['content-type'] = 'application/json'
+  }
+  return exchange('downloadFile', o.url, { method, headers, body }, o.timeout ?? config.shellTimeoutMs, async (res) => ({
     statusCode: res.status,
     tempFilePath: driver.keepFile(o.onProgress ? await readWithProgress(res, o.onProgress) : await res.blob()),
+    header: Object.fromEntries(Object.entries(responseHeaders(res)).map(([k, v]) => [k.toLowerCase(), v])),
   }))
 }
 

@@ -45,3 +45,17 @@ export interface LogisticsPick {
   /** The remark text, added by the remark favourites when they pass a pick on. */
   value?: string
 }
+
+/** One row of the 查物流 directory's flat reply. */
+export interface LogisticsDirectoryRow {
+  id: LogisticsId
+  /** Id of the parent row as text; the text "0" marks a top-level row. */
+  pid: LogisticsId
+  name?: string
+  /** The lines (routes) a company serves. */
+  lineOperated?: string
+  address?: string
+  /** May hold blanks and hyphens. */
+  phone?: string
+  [field: string]: unknown
+}

@@ -64,6 +64,95 @@ export interface SpecialsOrder extends OrderCommon {
   logisticsType?: string
 }
 
+export interface ExclusiveOrder extends OrderCommon {
+  /** A text state, named through `statusMap`. */
+  status: string
+  cubic?: number
+  senderName?: string
+  senderAddress?: string
+  senderVillageName?: string
+  senderHouseNumber?: string
+  /** Up to three unloading addresses; an empty `xhAddressN` means that one is not used. */
+  xhName1?: string
+  xhAddress1?: string
+  xhVillageName1?: string
+  xhHouseNumber1?: string
+  xhName2?: string
+  xhAddress2?: string
+  xhVillageName2?: string
+  xhHouseNumber2?: string
+  xhName3?: string
+  xhAddress3?: string
+  xhVillageName3?: string
+  xhHouseNumber3?: string
+}
+
+export interface YimididaOrder extends OrderCommon {
+  status: number
+  senderAddress?: string
+  receiverAddress?: string
+}
+
+/** Yunda orders of both models; pooled and line orders carry the same list fields. */
+export interface YundaOrder extends OrderCommon {
+  status: number
+  senderAddress?: string
+  address?: string
+  receiveAddress?: string
+}
+
+export type PooledOrder = YundaOrder
+export type LineOrder = YundaOrder
+
+/** A Yunda A-order: partner fields in lower case with underscores. */
+export interface CarrierOrder extends OrderCommon {
+  /** A text state, named through `yundaStatus`. */
+  status: string
+  piece_amount?: number
+  sender_name?: string
+  sender_phone?: string
+  sender_province?: string
+  sender_city?: string
+  sender_county?: string
+  sender_detail_address?: string
+  receiver_name?: string
+  receiver_phone?: string
+  receiver_province?: string
+  receiver_city?: string
+  receiver_county?: string
+  receiver_detail_address?: string
+}
+
+/** Any order record of the order lists. */
+export type AnyOrder = AgentOrder | SpecialsOrder | ExclusiveOrder | YimididaOrder | YundaOrder | CarrierOrder
+
+/** A list row: the record with what the list adds on arrival (the server never sends these). */
+export type OrderRow<T extends OrderCommon = AnyOrder> = T & {
+  /** Chosen for printing or an invoice request; false on arrival. */
+  checked: boolean
+  /** Labels to print for the order. */
+  numberPrint: number
+}
+
+/** The body of every first page of the order tab's list. */
+export interface OrderListQuery {
+  pageNum: number
+  pageSize: number
+  startTime: string | null
+  endTime: string | null
+  takeStartTime: string | null
+  takeEndTime: string | null
+  /** The selected status tab's value; null for "全部". */
+  status: number | string | null
+  key: string
+  /** The kind-4 fields as typed; null while never filled. Sent with every kind. */
+  lpidName: string | null
+  factoryName: string | null
+  count: string | null
+  /** Kind 7 only. */
+  isReturnMaterial?: true
+}
+
 /** An extra stop of a special-vehicle order: a freight park... */
 export interface ParkStopEntry {
   type: 'logistics'

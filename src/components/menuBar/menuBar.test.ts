@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installTestPlatform } from '@/platform/testing'
 import { setHttpDriver } from '@/platform/http'
-import { setDocumentsDriver } from '@/platform/documents'
-import { onLoadingChange } from '@/platform/feedback'
 import menuBar, { type MenuItem } from './menuBar.vue'
 
 const item = (tips: string, path: string, num?: MenuItem['num']): MenuItem => ({ url: `/img/${tips}.png`, tips, path, num })
@@ -62,54 +60,17 @@ describe('menuBar', () => {
     expect(tp.storage.items.has('orderMode')).toBe(false)
   })
 
-  describe('APP下载通道', () => {
-    const download = [item('APP下载通道', '')]
-    const fails = new Error('no')
-
-    function stage(o: { status?: number; save?: boolean; open?: boolean }) {
-      const tp = installTestPlatform()
-      const opened: string[] = []
-      const body = new ReadableStream<Uint8Array>({
-        start(c) {
-          c.enqueue(new Uint8Array(3))
-          c.enqueue(new Uint8Array(1))
-          c.close()
-        },
-      })
-      setHttpDriver({ fetch: async () => new Response(body, { status: o.status ?? 200, headers: { 'content-length': '4' } }), networkType: () => 'wifi', keepFile: () => 'blob:apk' })
-      setDocumentsDriver({
-        saveFile: async (p) => (o.save === false ? Promise.reject(fails) : { savedFilePath: `${p}#kept` }),
-        openDocument: async (p) => (o.open === false ? Promise.reject(fails) : void opened.push(p)),
-      })
-      return { tp, opened }
-    }
-
-    it('downloads with the progress overlay, keeps the package and opens it', async () => {
-      const { tp, opened } = stage({})
-      const titles: string[] = []
-      const stop = onLoadingChange((visible, title) => void (visible && titles.push(title)))
-      const w = mount(menuBar, { props: { menuData: download } })
-      await w.find('[data-test="menu-pic"]').trigger('click')
-      await flushPromises()
-      // one overlay title per progress report, taken down once the package is in
-      expect(titles).toEqual(['下载进度75%', '下载进度100%'])
-      stop()
-      expect(tp.loading.visible).toBe(false)
-      expect(opened).toEqual(['blob:apk#kept'])
-      expect(tp.toasts).toEqual([])
-      expect(tp.navigations).toEqual([])
-    })
-
-    it.each([
-      [{ status: 404 }, '下载失败'],
-      [{ save: false }, '保存失败'],
-      [{ open: false }, '打开失败'],
-    ])('%o: the toast %s', async (o, toast) => {
-      const { tp } = stage(o)
-      const w = mount(menuBar, { props: { menuData: download } })
-      await w.find('[data-test="menu-pic"]').trigger('click')
-      await flushPromises()
-      expect(tp.toasts.map((t) => [t.title, t.icon])).toEqual([[toast, 'none']])
-    })
+  it('an item labelled "APP下载通道" downloads nothing: it opens its path like any other', async () => {
+    const tp = installTestPlatform()
+    const fetched: string[] = []
+    setHttpDriver({ fetch: async (url) => (fetched.push(String(url)), new Response('')), networkType: () => 'wifi', keepFile: () => 'blob:x' })
+    const w = mount(menuBar, { props: { menuData: [item('APP下载通道', ''), item('APP下载通道', 'pages_index/notice/notice')] } })
+    const pics = w.findAll('[data-test="menu-pic"]')
+    await pics[0].trigger('click')
+    await pics[1].trigger('click')
+    await flushPromises()
+    expect(fetched).toEqual([])
+    expect(tp.loading.shown).toBe(0)
+    expect(tp.navigations).toEqual([{ op: 'navigateTo', url: '/pages_index/notice/notice' }])
   })
 })

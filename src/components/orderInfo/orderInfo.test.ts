@@ -29,6 +29,22 @@ describe('order card', () => {
     expect(w.find('[data-test="pay-row"]').exists()).toBe(payRow)
   })
 
+  it.each([
+    ['12.50', '12.50￥'],
+    ['0.00', '0.00￥'],
+    ['*', '*￥'],
+    [35, '35￥'],
+    ['', null],
+    [undefined, null],
+    [null, null],
+    [0, null],
+  ])('amount %j shows %j', (amount, shown) => {
+    const w = mount(OrderInfo, { props: { ...base, amount } })
+    const a = w.find('.order-card__amount')
+    expect(a.exists() ? a.text() : null).toBe(shown)
+    if (shown === null) expect(w.text()).not.toContain('￥')
+  })
+
   it('counts down the payment hour and then shows "超时未支付"', async () => {
     const w = mount(OrderInfo, { props: { ...base, state: '待支付', creTime: ago(59 * 60_000) } })
     expect(w.get('[data-test="pay-row"]').text()).toBe('剩余支付时间：00:01:00')

@@ -26,7 +26,8 @@ function signedInAs(session: Session = DEMO_SESSION, extra: Record<string, unkno
 }
 
 // A screen over the tab that asks the server nothing.
-const screens = { 'pages_index/userSetting/userSetting': { template: '<div />' } }
+// The order tab stands in: the real one consumes orderMode as soon as it shows.
+const screens = { 'pages_index/userSetting/userSetting': { template: '<div />' }, 'pages/order/order': { template: '<div />' } }
 
 async function open(): Promise<MountedApp> {
   const app = await mountApp(TAB, { screens })
