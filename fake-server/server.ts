@@ -2,6 +2,7 @@
 export * from './index.ts'
 import './areas/auth.ts'
 import './areas/home.ts'
+import './areas/homeCalls.ts'
 import './areas/address.ts'
 import './areas/logistics.ts'
 import './areas/orders.ts'

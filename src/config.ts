@@ -34,6 +34,10 @@ export const config = {
     loading: `${imageBase}loading.svg`,
     webViewTop: `${imageBase}intro-1.svg`,
     webViewBottom: `${imageBase}intro-2.svg`,
+    /** The home tab's two explanatory pictures and its empty-state picture. */
+    homeExplainTop: `${imageBase}home-explain-1.svg`,
+    homeExplainBottom: `${imageBase}home-explain-2.svg`,
+    homeEmpty: `${imageBase}home-empty.svg`,
   },
   /** Service-area centre and radius: map picks farther away are refused. */
   serviceCentre: { latitude: 22.626048, longitude: 113.187746 },
