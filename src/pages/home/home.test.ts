@@ -177,6 +177,14 @@ describe('the special-vehicle hand-overs', () => {
     expect([tp.storage.items.has('zcMoreAddress'), tp.storage.items.has('zcMoreWl')]).toEqual([false, false])
   })
 
+  it('a note for a special-vehicle row goes to the pane', async () => {
+    start()
+    const app = await open()
+    await tap(app, 'menu-tab', 1)
+    ;(app.top().$vm.setSpecialsNote as (i: string, t: string) => void)('0', '备注:加急')
+    expect(pane.setNote).toHaveBeenCalledWith('0', '备注:加急')
+  })
+
   it('on tab 0 the stored stops are dropped', async () => {
     start()
     const app = await open()
@@ -196,9 +204,9 @@ describe('the re-order hand-over', () => {
   })
 
   it.each([
-    ['0.4', '0.2~0.4'],
-    ['0.3', ''],
-  ])('an order of %s m³ fills the first line (band "%s") and is cleared', async (cubic, band) => {
+    ['0.4', '0.2~0.4', 400000, '10.00'],
+    ['0.3', '', 0, '2.00'],
+  ])('an order of %s m³ fills the first line (band "%s"), which is priced, and is cleared', async (cubic, band, value, price) => {
     start()
     const app = await mountApp(HOME)
     const store = useOrderInfoStore()
@@ -213,7 +221,9 @@ describe('the re-order hand-over', () => {
     expect((app.view().find('[data-test="note"]').element as HTMLTextAreaElement).value).toBe('易碎')
     expect((app.view().find('[data-test="pieces"]').element as HTMLInputElement).value).toBe('4')
     expect((app.view().find('[data-test="band"] input').element as HTMLInputElement).value).toBe(band)
-    expect(text(app, 'amount')).toContain('35.50')
+    // Priced by the server: freight and the waybill return.
+    expect(sent('api/client/order/calcCubic').map((r) => r.body)).toEqual([expect.objectContaining({ addressId: '777', lpid: '3101', cubic: value, isReceipt: true, isCheque: false })])
+    expect(text(app, 'amount')).toContain(price)
   })
 })
 

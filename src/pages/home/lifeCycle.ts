@@ -11,7 +11,7 @@ import { failureCode, logger } from '@/platform/console'
 import { hideTabBar, onHide, onLoad, onReady, onShow, setNavigationBarTitle, showTabBar } from '@/platform/navigation'
 import { useOrderInfoStore, useUserStore } from '@/store'
 import { fetchDefaultAddress } from '@/store/modules/user'
-import { getData, removeData, setData } from '@/utils'
+import { getData, removeData, setData, showModal } from '@/utils'
 import type { AddressBookEntry } from '@/types/address'
 import type { AgentOrderLine } from '@/types/home'
 import { AGENT_TAB, DEFAULT_NOTE, LID_NOTE, newLine, SPECIALS_TAB, type HomeState } from './homeState'
@@ -27,6 +27,8 @@ export const LOAD_DELAY_MS = 1000
 export const COVER_MS = 1000
 export const HOME_TITLE = '青禾速配'
 const HOME_ROUTE = '/pages/home/home'
+const VIP_IMPORT = 'pages/vipDownOrder/vipDownOrder'
+const GOODS_EDITOR = 'pages_index/goodsInfo/goodsInfo'
 
 interface Needs {
   prompts: HomePrompts
@@ -216,7 +218,17 @@ export function useHomeLife(state: HomeState, needs: Needs) {
     state.returnMenuCurrent = false
   }
 
-  return { init, menuChange, menu2Change, menu3Change, returnMenuChange, checkboxClick }
+  // No control of this tab opens these two screens.
+  function goVipDownOrder(): void {
+    goRout({ url: VIP_IMPORT })
+  }
+
+  function addGoods(): void {
+    if (form.deliveryAddress?.address) goRout({ url: GOODS_EDITOR, params: { mode: 'add' } })
+    else showModal('请选择发货地址')
+  }
+
+  return { init, menuChange, menu2Change, menu3Change, returnMenuChange, checkboxClick, goVipDownOrder, addGoods }
 }
 
 export type HomeLife = ReturnType<typeof useHomeLife>
