@@ -70,6 +70,10 @@ export const config = {
     /** The exclusive-vehicle form: the vehicle, and three explanatory pictures below the form. */
     exclusiveVehicle: `${imageBase}exclusive-vehicle.svg`,
     exclusiveExplain: [`${imageBase}exclusive-explain-1.svg`, `${imageBase}exclusive-explain-2.svg`, `${imageBase}exclusive-explain-3.svg`],
+    /** The home tab's two explanatory pictures and its empty-state picture. */
+    homeExplainTop: `${imageBase}home-explain-1.svg`,
+    homeExplainBottom: `${imageBase}home-explain-2.svg`,
+    homeEmpty: `${imageBase}home-empty.svg`,
   },
   /** Service-area centre and radius: map picks farther away are refused. */
   serviceCentre: { latitude: 22.626048, longitude: 113.187746 },

@@ -24,7 +24,7 @@ const user = (id: string) => server.state.users.find((u) => u.id === id)
 
 describe('the user area', () => {
   it('gives each demo user their own profile, incentive and privilege', async () => {
-    expect((await call('POST', 'api/client/my/info')).data).toMatchObject({ id: DEMO_USER_ID, parentVillageId: '1', couponCount: 2 })
+    expect((await call('POST', 'api/client/my/info')).data).toMatchObject({ id: DEMO_USER_ID, parentVillageId: '1', couponCount: 3 })
     const newcomer = DEMO_SESSIONS.newcomer.token
     expect((await call('POST', 'api/client/my/info', { token: newcomer })).data).toMatchObject({ id: NEWCOMER_ID, parentVillageId: '', signProtocolTime: '', avatar: '' })
     expect((await call('GET', 'api/client/my/isIncentivePrivilege', { token: newcomer })).data).toBe(false)

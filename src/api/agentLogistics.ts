@@ -5,6 +5,7 @@ import type { LogisticsPark } from '@/types/logistics'
 import type { PageQuery, PagedReply } from '@/types/paging'
 import type { AgentOrder } from '@/types/order'
 import type { BatchPayRequest, BundlePayRequest, PayAnswer } from '@/payment/types'
+import type { UserCoupon } from '@/types/coupon'
 import { GET, POST, QUIET, type Fields } from './define'
 
 /** The reply of `monthBalancestatistics`, in yuan. */
@@ -45,7 +46,7 @@ export const villageList                  = GET.query<Fields, Village[]>('api/cl
 
 // The user's coupons.
 export const couponPage                   = POST.body('api/client/coupon/couponPage', QUIET)
-export const orderCouponPage              = POST.body('api/client/coupon/orderCouponPage')
+export const orderCouponPage              = POST.body<{ pageNum: number; pageSize: number; amount: number | string }, PagedReply<UserCoupon>>('api/client/coupon/orderCouponPage')
 export const receiveCoupon                = GET.query<{ couponId: string | number }>('api/client/coupon/receiveCoupon', QUIET)
 export const receiveNew                   = GET.query('api/client/coupon/receiveNew', QUIET)
 export const userCouponPage               = POST.body('api/client/coupon/userCouponPage')

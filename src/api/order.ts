@@ -2,6 +2,7 @@
 // (whose tip, payment and refund-answer calls also serve special-vehicle and
 // exclusive orders).
 import type { AgentOrder, OrderBundle, PooledOrder, SpecialsOrder, SpecialsOrderSubmit } from '@/types/order'
+import type { PriceQuery, PriceQuote } from '@/types/home'
 import type { PagedReply } from '@/types/paging'
 import type { BatchSettlementRequest, BundlePayRequest, PayAnswer, SettlementRequest } from '@/payment/types'
 import { GET, POST, QUIET, CALLER, type Fields, type IdFields, type IdsFields, type OrderIdFields, type RecordId, type RefundAnswer } from './define'
@@ -16,8 +17,8 @@ export interface DiffPayInfo {
 // Agent-logistics orders: prices, details, changes, payments.
 export const addMoney                = POST.body('api/client/order/addTip')
 export const batchSettlement         = POST.body<BatchSettlementRequest, PayAnswer>('api/client/order/batchSettlement', QUIET)
-export const calcCubic               = POST.body('api/client/order/calcCubic', QUIET)
-export const calcCubicBatch          = POST.body<Fields[], Fields[]>('api/client/order/calcCubicBatch', QUIET)
+export const calcCubic               = POST.body<Partial<PriceQuery>, PriceQuote>('api/client/order/calcCubic', QUIET)
+export const calcCubicBatch          = POST.body<Partial<PriceQuery>[], PriceQuote[]>('api/client/order/calcCubicBatch', QUIET)
 export const calcSize                = POST.body('api/client/order/calcSize', QUIET)
 export const cancelBindOOrder        = GET.query<{ extendOrderId: RecordId }>('api/client/order/cancelBindOOrder')
 export const cancelOrders            = POST.body<IdsFields>('api/client/order/cancelOrders')

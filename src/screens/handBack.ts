@@ -69,7 +69,15 @@ export function screenBelow(depth = 1): ScreenOffer {
 
 /** Calls an operation of the screen below the top one; false (and a log line) when it offers none. */
 export function callBelow<K extends OperationName>(name: K, ...args: Parameters<ScreenOperations[K]>): boolean {
-  const fn = screenBelow()[name] as ((...a: Parameters<ScreenOperations[K]>) => void) | undefined
+  return callOffer(screenBelow(), name, ...args)
+}
+
+/**
+ * Calls an operation of an offer taken earlier with `screenBelow()`, for a
+ * hand-back made after the chooser has gone back; false when it offers none.
+ */
+export function callOffer<K extends OperationName>(offer: ScreenOffer, name: K, ...args: Parameters<ScreenOperations[K]>): boolean {
+  const fn = offer[name] as ((...a: Parameters<ScreenOperations[K]>) => void) | undefined
   if (typeof fn !== 'function') {
     log.warn(`the screen below offers no ${name}`)
     return false

@@ -90,7 +90,7 @@ describe('on every show', () => {
     expect(find(app, 'name-line').text()).toBe('青禾演示工厂/13800138000')
     expect(find(app, 'id-line').text()).toBe(`id:${DEMO_USER_ID}`)
     expect(find(app, 'area-chip').text()).toBe('区域:古镇及其周边')
-    expect(badge(app)).toBe('2张')
+    expect(badge(app)).toBe('3张')
     expect(sheetOpen(app)).toBe(false)
 
     // Coming back asks everything again.

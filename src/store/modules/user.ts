@@ -120,12 +120,15 @@ export const useUserStore = defineStore('user', {
   },
 })
 
+/** The signed-in user's default address as the server gives it; callers while one request is out share it. */
+export const fetchDefaultAddress = sharedLoad(() => getDefaultAddress())
+
 /**
  * Puts the signed-in user's default address into the order being composed;
  * rejects when the call fails. Callers while one load is out share it.
  */
 export const loadDefaultAddress = sharedLoad(async (): Promise<void> => {
-  const address = await getDefaultAddress()
+  const address = await fetchDefaultAddress()
   useOrderInfoStore().deliveryAddress = isRecord(address) ? (address as ChosenAddress) : {}
 })
 

@@ -1,0 +1,44 @@
+// Which coupon an order line takes when it gets a new price: the one that
+// takes off the most (the first listed among equals) of those usable for its
+// amount, never one that another line holds, so that no coupon is counted or
+// sent twice. Used by every screen whose lines are priced with coupons.
+import type { UserCoupon } from '@/types/coupon'
+
+/** A line's coupon record while it holds none. */
+export const noCoupon = (): UserCoupon => ({ id: '' })
+
+/** The coupon's id as text; "" for none. */
+export function couponId(coupon: UserCoupon | null | undefined): string {
+  const id = coupon?.id
+  return id === undefined || id === null ? '' : String(id)
+}
+
+/** The coupon of the list that takes off the most, the earliest among equals, leaving out the given ids. */
+export function bestCoupon(list: readonly UserCoupon[], leaveOut: ReadonlySet<string> = new Set()): UserCoupon | undefined {
+  let best: UserCoupon | undefined
+  let most = -Infinity
+  for (const c of list) {
+    const id = couponId(c)
+    const off = Number(c.subtractAmount)
+    if (!id || leaveOut.has(id) || !Number.isFinite(off)) continue
+    if (off > most) {
+      best = c
+      most = off
+    }
+  }
+  return best
+}
+
+/**
+ * The coupon the line at `index` holds after its new price, given the coupons
+ * usable for that price. The first line takes the best one no other line
+ * holds, or none. Any other line also leaves out its own coupon, and keeps it
+ * when nothing else is left.
+ */
+export function chooseCoupon(usable: readonly UserCoupon[], index: number, lines: readonly { couponInfo?: UserCoupon }[]): UserCoupon {
+  const others = new Set(lines.filter((_, i) => i !== index).map((l) => couponId(l.couponInfo)).filter(Boolean))
+  const own = lines[index]?.couponInfo ?? noCoupon()
+  if (index === 0) return bestCoupon(usable, others) ?? noCoupon()
+  const mine = couponId(own)
+  return bestCoupon(usable, mine ? new Set([...others, mine]) : others) ?? own
+}

@@ -1,0 +1,234 @@
+// The home tab's life: what runs when it is loaded, shown, mounted, ready and
+// hidden, the hand-overs that arrive when it shows, and its menus. The tab is
+// built once and lives for the whole run (twice on the very first start,
+// which relaunches it), so none of its timers is cancelled.
+import { nextTick, onMounted, watch, type Ref } from 'vue'
+import { monthBalancestatistics } from '@/api'
+import { recordOf } from '@/api/replies'
+import { volumeOptions } from '@/constants'
+import { goRout } from '@/goRout'
+import { failureCode, logger } from '@/platform/console'
+import { hideTabBar, onHide, onLoad, onReady, onShow, setNavigationBarTitle, showTabBar } from '@/platform/navigation'
+import { useOrderInfoStore, useUserStore } from '@/store'
+import { fetchDefaultAddress } from '@/store/modules/user'
+import { getData, removeData, setData, showModal } from '@/utils'
+import type { AddressBookEntry } from '@/types/address'
+import type { AgentOrderLine } from '@/types/home'
+import { AGENT_TAB, DEFAULT_NOTE, LID_NOTE, newLine, SPECIALS_TAB, type HomeState } from './homeState'
+import type { HomePrompts } from './prompts'
+import { applyReorder } from './reorder'
+import { stopOf, type SpecialsPane } from './specialsPane'
+
+const log = logger('pages/home/lifeCycle.ts')
+
+/** Waits after load before the default address and the pop-ups. */
+export const LOAD_DELAY_MS = 1000
+/** The loading figure stays this long after mount. */
+export const COVER_MS = 1000
+export const HOME_TITLE = '青禾速配'
+const HOME_ROUTE = '/pages/home/home'
+const VIP_IMPORT = 'pages/vipDownOrder/vipDownOrder'
+const GOODS_EDITOR = 'pages_index/goodsInfo/goodsInfo'
+
+interface Needs {
+  prompts: HomePrompts
+  computedPrice: (idx: number | string) => Promise<void>
+  computedPriceBatch: () => Promise<void>
+  takeDefaultWindow: () => void
+  /** The special-vehicle pane, while it is drawn. */
+  specials: Ref<SpecialsPane | null>
+}
+
+/** Stored lines as the form takes them back: start values under them, and never a coupon. */
+export function restoredLines(stored: unknown): AgentOrderLine[] {
+  if (!Array.isArray(stored)) return []
+  return stored
+    .filter((l): l is Record<string, unknown> => typeof l === 'object' && l !== null && !Array.isArray(l))
+    .map((l) => ({ ...newLine(), ...(l as Partial<AgentOrderLine>), couponInfo: { id: '' } }))
+}
+
+export function useHomeLife(state: HomeState, needs: Needs) {
+  const orderInfo = useOrderInfoStore()
+  const user = useUserStore()
+  const { prompts } = needs
+  const form = state.orderData
+
+  const onSpecialsTab = () => state.menuCurrent === SPECIALS_TAB
+  /** The pane that tab 4 draws (the special-vehicle form; nothing selects the other). */
+  const pane = () => (onSpecialsTab() && state.menu3CurrentIndex === 0 ? needs.specials.value : null)
+
+  function tipIfDisabled(): void {
+    const name = orderInfo.deliveryAddress?.villageName
+    if (name && prompts.checkDisableVillageName(name)) prompts.showDisableVillageTip()
+  }
+
+  // --- Load
+
+  onLoad(() => {
+    if (!getData('hasClear')) {
+      removeData('orderList')
+      setData('hasClear', true)
+    }
+    const stored = restoredLines(getData('orderList'))
+    if (stored.length) {
+      state.orderList = stored
+      removeData('orderList')
+    }
+    setTimeout(() => {
+      fetchDefaultAddress().then(
+        (reply) => {
+          const address = recordOf(reply) as AddressBookEntry
+          if (address.villageId) orderInfo.deliveryAddress = address
+        },
+        (failure) => log.debug('default address not read', failureCode(failure)),
+      )
+      prompts.refreshPopups()
+    }, LOAD_DELAY_MS)
+    monthBalancestatistics().catch((failure) => log.debug('month statistics not read', failureCode(failure)))
+    prompts.loadRechargeNotice()
+  })
+
+  // --- Show
+
+  async function reorder(): Promise<void> {
+    const order = orderInfo.orderDetailsVuex
+    if (order === null || order === undefined) return
+    const first = state.orderList[0]
+    if (first) {
+      applyReorder(form.deliveryAddress, first, order, volumeOptions.chooseCubicList[0])
+      await needs.computedPrice(0)
+    }
+    orderInfo.addOrderDetailsVuex(null)
+  }
+
+  /** Stops that the address book and the park picker left in storage for the special-vehicle pane. */
+  function specialsHandOvers(): void {
+    for (const key of ['zcMoreAddress', 'zcMoreWl'] as const) {
+      const stored = getData(key)
+      if (!stored) continue
+      const stop = stopOf(stored)
+      const target = pane()
+      if (stop && target) {
+        if (key === 'zcMoreAddress') target.appendAddrFromVuex(stop)
+        else target.addWlList(stop)
+      }
+      removeData(key)
+    }
+  }
+
+  /** Takes the store's chosen address into the form. */
+  function init(): void {
+    if (onSpecialsTab()) void nextTick(() => pane()?.showInit())
+    if (onSpecialsTab()) tipIfDisabled()
+    if (state.addressType === 1) form.deliveryAddress = orderInfo.deliveryAddress ?? {}
+    else form.LidAddress = orderInfo.deliveryAddress ?? {}
+    const remark = getData('remark')
+    const first = state.orderList[0]
+    if (typeof remark === 'string' && remark && first && (!first.noteVal || first.noteVal === DEFAULT_NOTE)) first.noteVal = remark
+  }
+
+  onShow(async () => {
+    if (getData('diffPayNeedRecheck')) removeData('diffPayNeedRecheck')
+    prompts.checkClipboardAward()
+    prompts.getUserInfo()
+    prompts.getAllVillageList()
+    await reorder()
+    specialsHandOvers()
+    setNavigationBarTitle(HOME_TITLE)
+    init()
+    void needs.computedPriceBatch()
+    setData('villageObj', { villageId: form.deliveryAddress?.villageId, villageName: form.deliveryAddress?.villageName })
+    needs.takeDefaultWindow()
+  })
+
+  // --- Mounted, ready, hide
+
+  watch(
+    () => state.loadshow,
+    (covered) => (covered ? hideTabBar() : showTabBar()),
+  )
+
+  onMounted(() => {
+    state.chooseCubicList = volumeOptions.chooseCubicList
+    void nextTick(() => {
+      setTimeout(() => {
+        state.loadshow = false
+        // The user module has no such flag yet; the poster waits for it.
+        if (Reflect.get(user.$state, 'isNewUser') === true) prompts.showPoster()
+      }, COVER_MS)
+    })
+  })
+
+  onReady(() => {
+    if (getData('hasEntered')) return
+    goRout({ url: HOME_ROUTE, type: 'reLaunch' })
+    setData('hasEntered', true)
+  })
+
+  onHide(() => {
+    state.showDiffPayModal = false
+    state.diffPayWayShow = false
+  })
+
+  // --- Menus
+
+  function menuChange(index: number): void {
+    const tab = state.menuList[index]
+    if (!tab) return
+    if (index === state.menuCurrentIndex) {
+      if (tab.value === AGENT_TAB) state.showDropDown = !state.showDropDown
+      else if (tab.value === SPECIALS_TAB) state.showDropDown1 = !state.showDropDown1
+    }
+    state.menuCurrentIndex = index
+    state.menuCurrent = tab.value
+    if (tab.value === SPECIALS_TAB) tipIfDisabled()
+  }
+
+  function menu2Change(index: number): void {
+    state.menu2CurrentIndex = index
+    state.showDropDown = false
+    const first = state.orderList[0]
+    if (first) first.noteVal = index === 1 ? LID_NOTE : DEFAULT_NOTE
+  }
+
+  // No control of this tab calls these three.
+  function menu3Change(index: number): void {
+    state.menu3CurrentIndex = index
+    state.showDropDown1 = false
+  }
+
+  function returnMenuChange(index: number): void {
+    const row = state.returnMenuList[index]
+    if (!row) return
+    state.returnMenuCurrentIndex = index
+    state.returnMenuCurrent = row.value
+    state.menuCurrentIndex = 0
+    state.menuCurrent = AGENT_TAB
+    for (const line of state.orderList) {
+      if (row.value) {
+        line.noteValCopy = line.noteVal
+        line.noteVal = LID_NOTE
+      } else line.noteVal = line.noteValCopy ?? line.noteVal
+    }
+    if (row.value) needs.takeDefaultWindow()
+  }
+
+  function checkboxClick(): void {
+    state.returnMenuCurrentIndex = 0
+    state.returnMenuCurrent = false
+  }
+
+  // No control of this tab opens these two screens.
+  function goVipDownOrder(): void {
+    goRout({ url: VIP_IMPORT })
+  }
+
+  function addGoods(): void {
+    if (form.deliveryAddress?.address) goRout({ url: GOODS_EDITOR, params: { mode: 'add' } })
+    else showModal('请选择发货地址')
+  }
+
+  return { init, menuChange, menu2Change, menu3Change, returnMenuChange, checkboxClick, goVipDownOrder, addGoods }
+}
+
+export type HomeLife = ReturnType<typeof useHomeLife>

@@ -1,0 +1,57 @@
+// Plain rules of one order line: how its amount shows, whether its park is
+// one of the zero-priced ones, its piece count, its note suggestions and the
+// copy of the lines kept in storage.
+import { zeroPriceCompanyPids } from '@/constants'
+import { deepClone } from '@/platform/kit'
+import type { AgentOrderLine, RemarkFavourite } from '@/types/home'
+
+/** An amount with two decimals ("" for a value that is no number). */
+export function money(value: unknown): string {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n.toFixed(2) : ''
+}
+
+/** The line's company belongs to a park whose lines show 0 and are not paid here. */
+export function isZeroPriced(line: Pick<AgentOrderLine, 'companyInfo'>): boolean {
+  const pid = line.companyInfo?.pid
+  return pid !== undefined && pid !== null && zeroPriceCompanyPids.includes(String(pid))
+}
+
+/** The amount a line shows: " 0 " at a zero-priced park, "**" before any price, else two decimals. */
+export function amountText(line: Pick<AgentOrderLine, 'companyInfo' | 'amount'>): string {
+  if (isZeroPriced(line)) return ' 0 '
+  if (line.amount === '') return '**'
+  return money(line.amount)
+}
+
+/**
+ * The piece count as the field keeps it: digits before any ".", without
+ * leading zeros ("0" when only zeros), at most three.
+ */
+export function tidyPieces(text: unknown): string {
+  let t = String(text ?? '').split('.')[0].replace(/\D/g, '')
+  if (t.length > 1 && t.startsWith('0')) t = t.replace(/^0+/, '') || '0'
+  return t.slice(0, 3)
+}
+
+/** The words a note is matched on: what follows the first ":" of each of its lines, or the whole line. */
+export function noteKeys(note: unknown): string[] {
+  return String(note ?? '')
+    .split('\n')
+    .map((line) => (line.includes(':') ? line.slice(line.indexOf(':') + 1) : line).trim())
+    .filter(Boolean)
+}
+
+/** The saved remarks that hold a word of the note and differ from it, in stored order. */
+export function noteSuggestions(note: string, favourites: unknown): RemarkFavourite[] {
+  const keys = noteKeys(note)
+  if (!keys.length || !Array.isArray(favourites)) return []
+  return favourites.filter(
+    (f): f is RemarkFavourite => typeof f?.content === 'string' && f.content !== note && keys.some((k) => f.content.includes(k)),
+  )
+}
+
+/** The copy of the lines kept in storage: every coupon dropped. */
+export function storedLines(lines: readonly AgentOrderLine[]): AgentOrderLine[] {
+  return lines.map((line) => ({ ...deepClone(line), couponInfo: { id: '' } }))
+}
