@@ -13,7 +13,6 @@ const top = (page: Page) => page.locator('[data-test="screen"]:visible')
 const DETAIL = 'pages_index/specialsOrderDetails/specialsOrderDetails'
 
 test('books one special-vehicle order, pays it from the wallet and lands on its detail', async ({ page, request }) => {
-  test.fixme(true, 'the home tab does not host the special-vehicle pane yet')
   await page.goto('/#/pages/home/home')
   await expect(top(page)).toHaveAttribute('data-route', 'pages/home/home')
   await top(page).getByText('vip专车', { exact: true }).click()

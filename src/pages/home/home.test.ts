@@ -6,8 +6,8 @@ import { useOrderInfoStore } from '@/store'
 import type { AgentOrderLine } from '@/types/home'
 
 // The special-vehicle pane, with its operations recorded.
-const pane = vi.hoisted(() => ({ showInit: vi.fn(), setNote: vi.fn(), appendAddrFromVuex: vi.fn(), addWlList: vi.fn() }))
-vi.mock('./specials.vue', async () => {
+const pane = vi.hoisted(() => ({ showInit: vi.fn(), setNote: vi.fn(), appendAddrFromVuex: vi.fn(), addWlList: vi.fn(), handleIntegerInput: vi.fn() }))
+vi.mock('./components/specials/Specials.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return { __esModule: true, default: defineComponent({ setup: (_p, { expose }) => (expose(pane), () => h('div', { 'data-test': 'specials-pane' })) }) }
 })
@@ -76,11 +76,21 @@ describe('start-up', () => {
     expect(sent(DEFAULT_ADDRESS)).toHaveLength(1)
     expect(exists(app, 'loading-cover')).toBe(false)
     expect(navState.tabBarHidden).toBe(false)
-    // The store took the default address; the form takes it at its next show.
+    // The store took the default address, and the empty card shows it at once.
     expect(useOrderInfoStore().deliveryAddress).toMatchObject({ id: '501', villageId: '101' })
-    expect(text(app, 'pickup-card')).toContain('请选择地址')
+    expect(text(app, 'pickup-card')).toContain('陈师傅')
     await showAgain(app)
     expect(text(app, 'pickup-card')).toContain('陈师傅')
+  })
+
+  it('a default address arriving after the shipper picked one leaves the pick on the card', async () => {
+    start()
+    const app = await open()
+    useOrderInfoStore().deliveryAddress = { id: '777', name: '自选', address: '自选地址', villageId: '101', villageName: '古镇镇' }
+    await showAgain(app)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle(app)
+    expect(text(app, 'pickup-card')).toContain('自选')
   })
 
   it('a default address without village leaves the store as it was', async () => {

@@ -78,7 +78,11 @@ export function useHomeLife(state: HomeState, needs: Needs) {
       fetchDefaultAddress().then(
         (reply) => {
           const address = recordOf(reply) as AddressBookEntry
-          if (address.villageId) orderInfo.deliveryAddress = address
+          if (!address.villageId) return
+          orderInfo.deliveryAddress = address
+          // Shown at once while the card is still empty: a returning shipper
+          // would otherwise see no pick-up address until the tab shows again.
+          if (state.addressType === 1 && !form.deliveryAddress?.id && !form.deliveryAddress?.address) form.deliveryAddress = orderInfo.deliveryAddress
         },
         (failure) => log.debug('default address not read', failureCode(failure)),
       )
