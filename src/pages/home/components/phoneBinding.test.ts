@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { compareVersion, PHONE_DENIED, usePhoneBinding, type CodeControl } from './phoneBinding'
+import { compareVersion, usePhoneBinding, type CodeCountdown } from './phoneBinding'
+
+const PHONE_DENIED = '获取失败!__青禾速配为了为用户您服务需要获取用户您的手机号码'
 
 let tp: TestPlatform
 const ok = (data: unknown) => ({ success: true, code: 200, data })
@@ -23,17 +25,30 @@ describe('compareVersion', () => {
   })
 })
 
+describe('the form rules', () => {
+  it('name the first rule a field breaks', () => {
+    const b = usePhoneBinding({ submitOrder: vi.fn() })
+    const check = (phone: string, code: string) => {
+      Object.assign(b.codeValidationData, { phone, code })
+      return [b.validate('phone'), b.validate('code')]
+    }
+    expect(check('1380013800', '12a')).toEqual(['请输入正确的手机号', '请输入正确的验证码'])
+    expect(check('12345678901', '123')).toEqual(['手机号码不正确', '长度在4个字符'])
+    expect(check('13800138000', '1234')).toEqual([null, null])
+  })
+})
+
 describe('binding through the host', () => {
   it('does nothing on a host whose base library is older than 2.21.4, or without one', async () => {
     for (const version of ['2.21.3', undefined]) {
-      await usePhoneBinding({ resubmit: vi.fn(), baseLibraryVersion: () => version }).getphonen({ errMsg: 'getPhoneNumber:fail user deny' })
+      await usePhoneBinding({ submitOrder: vi.fn(), baseLibraryVersion: () => version }).getphonen({ detail: { errMsg: 'getPhoneNumber:fail user deny' } })
     }
     expect([tp.modals, tp.toasts]).toEqual([[], []])
   })
 
   it('a refusal shows the notice and flips the popup flag', async () => {
-    const b = usePhoneBinding({ resubmit: vi.fn(), baseLibraryVersion: () => '2.21.4' })
-    await b.getphonen({ errMsg: 'getPhoneNumber:fail user deny' })
+    const b = usePhoneBinding({ submitOrder: vi.fn(), baseLibraryVersion: () => '2.21.4' })
+    await b.getphonen({ detail: { errMsg: 'getPhoneNumber:fail user deny' } })
     expect(tp.modals).toEqual([expect.objectContaining({ content: PHONE_DENIED, showCancel: false })])
     expect(b.phoneNumberAuthorizationPopup.value).toBe(true)
   })
@@ -41,31 +56,31 @@ describe('binding through the host', () => {
   it('an authorised number is fetched, bound, and the order placed again', async () => {
     tp.server.reply('api/client/auth/wxGetPhone', ok('13912345678'))
     tp.server.reply('api/client/my/bindPhone', ok(null))
-    const resubmit = vi.fn()
-    const b = usePhoneBinding({ resubmit, baseLibraryVersion: () => '2.30.0' })
-    await b.getphonen({ errMsg: 'getPhoneNumber:ok', code: 'one-time' })
+    const submitOrder = vi.fn()
+    const b = usePhoneBinding({ submitOrder, baseLibraryVersion: () => '2.30.0' })
+    await b.getphonen({ detail: { errMsg: 'getPhoneNumber:ok', code: 'one-time' } })
     expect([sent('api/client/auth/wxGetPhone'), sent('api/client/my/bindPhone')]).toEqual([[{ code: 'one-time' }], [{ phone: '13912345678' }]])
     expect(toasts()).toEqual(['获取手机号成功13912345678', '绑定手机号成功'])
-    expect([b.isBindPhone.value, b.phoneNumberAuthorizationPopup.value, resubmit.mock.calls.length]).toEqual([true, true, 1])
+    expect([b.isBindPhone.value, b.phoneNumberAuthorizationPopup.value, submitOrder.mock.calls.length]).toEqual([true, true, 1])
   })
 
   it('a failed binding says so and places nothing; another result says what the host said', async () => {
     tp.server.reply('api/client/auth/wxGetPhone', ok('13912345678'))
     tp.server.fail('api/client/my/bindPhone', { code: 500, info: '号码已被绑定' })
-    const resubmit = vi.fn()
-    const b = usePhoneBinding({ resubmit, baseLibraryVersion: () => '2.21.4' })
-    await b.getphonen({ errMsg: 'getPhoneNumber:ok', code: 'c' })
-    await b.getphonen({ errMsg: 'getPhoneNumber:fail no permission' })
+    const submitOrder = vi.fn()
+    const b = usePhoneBinding({ submitOrder, baseLibraryVersion: () => '2.21.4' })
+    await b.getphonen({ detail: { errMsg: 'getPhoneNumber:ok', code: 'c' } })
+    await b.getphonen({ detail: { errMsg: 'getPhoneNumber:fail no permission' } })
     expect(toasts().slice(-2)).toEqual(['绑定手机号失败:号码已被绑定', '获取手机号失败!getPhoneNumber:fail no permission'])
-    expect(resubmit).not.toHaveBeenCalled()
+    expect(submitOrder).not.toHaveBeenCalled()
   })
 })
 
 describe('binding by SMS code', () => {
   it('asks a code only for a mobile number and while the code control may send', async () => {
-    const control: CodeControl = { canSend: vi.fn(() => true), start: vi.fn() }
-    const withControl = usePhoneBinding({ resubmit: vi.fn(), codeControl: control })
-    const without = usePhoneBinding({ resubmit: vi.fn() })
+    const control: CodeCountdown = { canGetCode: true, start: vi.fn() }
+    const withControl = usePhoneBinding({ submitOrder: vi.fn(), countdown: () => control })
+    const without = usePhoneBinding({ submitOrder: vi.fn() })
     withControl.codeValidationData.phone = '1381234'
     await withControl.getCode()
     without.codeValidationData.phone = '13800138000'
@@ -82,7 +97,7 @@ describe('binding by SMS code', () => {
   })
 
   it('binds with the key, code and phone; either way the popup closes', async () => {
-    const b = usePhoneBinding({ resubmit: vi.fn() })
+    const b = usePhoneBinding({ submitOrder: vi.fn() })
     b.bindPhoneShow.value = true
     await b.captchaBindingMobilePhoneNumber()
     b.codeKey.value = 'sms-key'

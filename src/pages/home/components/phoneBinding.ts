@@ -1,6 +1,8 @@
-// Binding the shipper's phone number before an order: by the host's phone
-// number authorisation, or by SMS code. The form draws neither the phone
-// button nor a binding popup yet, so nothing starts these steps.
+// Binding the shipper's phone number before an order, shared by the home
+// tab's order forms: by the host's phone-number authorisation, or by SMS
+// code. No form draws the phone button or a binding popup yet, so nothing
+// starts these steps; a host without a base library of at least 2.21.4 (a
+// browser) never authorises.
 import { reactive, ref } from 'vue'
 import { bindPhone, bindPhoneCode, getSmsCode, wxGetPhone } from '@/api'
 import { recordOf } from '@/api/replies'
@@ -44,7 +46,7 @@ export interface PhoneBindingOptions {
   /** Goes on with the order once the phone is bound. */
   submitOrder: () => void
   /** The host's base-library version; a browser has none. */
-  baseLibraryVersion?: () => string
+  baseLibraryVersion?: () => string | undefined
   /** The count-down control, when one is drawn. */
   countdown?: () => CodeCountdown | null
 }
