@@ -4,7 +4,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { setPosterDriver, type PosterDriver, type PosterSpec } from '@/platform/poster'
 import { POSTER_FAILED, POSTER_LOADING, POSTER_TIMEOUT_MS, usePosterOverlay } from './usePosterOverlay'
 
-const SPEC: PosterSpec = { children: [{ type: 'text', text: '邀请您使用青禾速配APP', size: 24 }] }
+const POSTER: PosterSpec = { children: [{ type: 'text', text: '邀请您使用青禾速配APP', size: 24 }] }
 
 let tp: TestPlatform
 
@@ -21,7 +21,7 @@ function heldPainter() {
 
 function overlay() {
   const scope = effectScope()
-  const o = scope.run(() => usePosterOverlay(() => SPEC))!
+  const o = scope.run(() => usePosterOverlay(() => POSTER))!
   return { o, scope }
 }
 

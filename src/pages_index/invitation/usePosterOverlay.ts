@@ -15,7 +15,7 @@ export const POSTER_TIMEOUT_MS = 10_000
 export const POSTER_LOADING = '海报生成中...'
 export const POSTER_FAILED = '海报生成失败，请重试'
 
-export function usePosterOverlay(spec: () => PosterSpec) {
+export function usePosterOverlay(layout: () => PosterSpec) {
   /** The poster's image; empty until it is drawn. */
   const path = ref('')
   /** The overlay is open. */
@@ -60,7 +60,7 @@ export function usePosterOverlay(spec: () => PosterSpec) {
     timer = setTimeout(() => posterFailed(mine, 'timed out'), POSTER_TIMEOUT_MS)
     let poster: PosterSpec
     try {
-      poster = spec()
+      poster = layout()
     } catch (e) {
       return posterFailed(mine, failureCode(e))
     }
