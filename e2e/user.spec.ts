@@ -1,21 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetServer, serverRequests } from './helpers'
-import { DEMO_PHONE, DEMO_SMS_CODE } from '../fake-server/demo'
+import { resetServer, serverRequests, signInBySms } from './helpers'
+import { DEMO_PHONE } from '../fake-server/demo'
 
 const top = (page: Page) => page.locator('[data-test="screen"]:visible')
 const tabs = (page: Page) => page.locator('[data-test="tab"]')
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
-
-async function signIn(page: Page) {
-  const screen = page.locator('.login')
-  await screen.locator('[data-test="phone"] input').fill(DEMO_PHONE)
-  await screen.locator('[data-test="get-code"]').click()
-  await expect(screen.locator('[data-test="get-code"]')).toBeDisabled()
-  await screen.locator('[data-test="code"] input').fill(DEMO_SMS_CODE)
-  await screen.locator('[data-test="consent"]').click()
-  await screen.locator('[data-test="submit"]').click()
-  await expect(page).toHaveURL(/#\/?pages\/home\/home/)
-}
 
 test('a new shipper signs in, renames in settings, sees the new name on 我的, signs out and meets the sign-in screen again', async ({ page, request }) => {
   await resetServer(request)
@@ -24,7 +13,7 @@ test('a new shipper signs in, renames in settings, sees the new name on 我的, 
 
   await page.goto('/')
   await expect(page).toHaveURL(/#\/?pages\/login\/login/)
-  await signIn(page)
+  await signInBySms(page)
   const token = JSON.parse((await stored(page, 'user_token')) ?? 'null') as string
   const code = JSON.parse((await stored(page, 'access_code')) ?? 'null') as string
 
@@ -33,7 +22,8 @@ test('a new shipper signs in, renames in settings, sees the new name on 我的, 
   await expect(top(page).locator('[data-test="name-line"]')).toHaveText(`青禾演示工厂/${DEMO_PHONE}`)
   await expect(top(page).locator('[data-test="area-chip"]')).toHaveText('区域:古镇及其周边')
   await expect(top(page).locator('[data-test="incentive-cash"]')).toHaveText('可提现：128.5元')
-  await expect(top(page).locator('[data-test="basic-menu"] [data-test="menu-badge"]')).toHaveText('2张')
+  // The demo shipper holds three unused coupons.
+  await expect(top(page).locator('[data-test="basic-menu"] [data-test="menu-badge"]')).toHaveText('3张')
 
   // Settings: rename and save.
   await top(page).locator('[data-test="name-line"]').click()

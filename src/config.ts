@@ -74,6 +74,18 @@ export const config = {
     homeExplainTop: `${imageBase}home-explain-1.svg`,
     homeExplainBottom: `${imageBase}home-explain-2.svg`,
     homeEmpty: `${imageBase}home-empty.svg`,
+    /**
+     * The invitation screen's header picture and the poster's fixed pictures (the round
+     * badge, the main picture and the one the QR code stands beside). The poster is read
+     * back from its canvas, so these come from the app's own origin, or from a host that
+     * allows cross-origin reads.
+     */
+    invitation: {
+      header: `${imageBase}invite-header.svg`,
+      posterBadge: `${imageBase}invite-badge.svg`,
+      posterPicture: `${imageBase}invite-picture.svg`,
+      posterScan: `${imageBase}invite-scan.svg`,
+    },
   },
   /** Service-area centre and radius: map picks farther away are refused. */
   serviceCentre: { latitude: 22.626048, longitude: 113.187746 },

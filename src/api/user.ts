@@ -1,6 +1,7 @@
 // Sign-in (api/client/auth/) and user (api/client/my/) calls.
 import type { SignInRecord, UserProfile } from '@/types/user'
 import type { LogisticsDirectoryRow } from '@/types/logistics'
+import type { PageQuery, PagedReply } from '@/types/paging'
 import { GET, POST, QUIET, type Fields } from './define'
 
 export interface PhoneFields {
@@ -66,6 +67,28 @@ export interface InviteeOrderCounts {
   finishOrderNum: number
 }
 
+/** One invited user, as `inviterPage` lists them. */
+export interface InviteRecord {
+  /** The invited user's id. */
+  id: string | number
+  /** When the invitation was made, "YYYY-MM-DD HH:mm:ss". */
+  inviterTime?: string | null
+  /** The invited user's recharge type, shown as the server gives it. */
+  payType?: string | null
+  [field: string]: unknown
+}
+
+/** One recent order of an invited user, as `latestWeekOrderPage` lists them. */
+export interface InviteeOrder {
+  nickName?: string | null
+  phone?: string | null
+  createTime?: string | null
+  /** A text state code (`waitOrder`, `finish`, ...). */
+  status?: string | null
+  originalAmount?: number | string | null
+  [field: string]: unknown
+}
+
 export interface LogisticsSearch {
   search: string
 }
@@ -107,11 +130,11 @@ export const getUserPage           = POST.body<PhoneFields & Fields>('api/client
 export const halfYearOrderNum      = POST.body<Fields, IncentiveSummary>('api/client/my/halfYearOrderNum')
 export const halfYearOrderPage     = POST.body('api/client/my/halfYearOrderPage')
 export const userInfo              = POST.body<Fields, UserProfile>('api/client/my/info')
-export const inviterPage           = POST.body('api/client/my/inviterPage')
+export const inviterPage           = POST.body<PageQuery, PagedReply<InviteRecord>>('api/client/my/inviterPage')
 export const isIncentivePrivilege  = GET.query<Fields, boolean>('api/client/my/isIncentivePrivilege')
 export const isRechargePrivilege   = GET.query<Fields, boolean>('api/client/my/isRechargePrivilege')
 export const latestWeekOrderNum    = GET.query<Fields, InviteeOrderCounts>('api/client/my/latestWeekOrderNum')
-export const latestWeekOrderPage   = POST.body('api/client/my/latestWeekOrderPage')
+export const latestWeekOrderPage   = POST.body<PageQuery, PagedReply<InviteeOrder>>('api/client/my/latestWeekOrderPage')
 export const mylogisticsList       = GET.query<LogisticsSearch, LogisticsDirectoryRow[]>('api/client/my/logisticsList')
 export const mockWxWithdrawNotify  = POST.body<AmountFields>('api/client/my/mockWxWithdrawNotify')
 export const readRechargePrivilege = GET.query('api/client/my/readRechargePrivilege')
