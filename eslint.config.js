@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import vHtmlSanitized from './scripts/eslint/vHtmlSanitized.mjs'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/regionTree/*.json'] },
@@ -36,6 +37,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-globals': 'off',
     },
+  },
+  // Rich text from the server reaches the page only through DOMPurify.
+  {
+    files: ['**/*.vue'],
+    plugins: { local: { rules: { 'v-html-sanitized': vHtmlSanitized } } },
+    rules: { 'local/v-html-sanitized': 'error' },
   },
   // Screens and components reach the phone and the server only through the
   // platform layer, the catalogue and the message helpers.

@@ -33,6 +33,11 @@ export const config = {
   webDomain: text(env.VITE_WEB_DOMAIN, 'https://www.qinghesupei.com'),
   /** Price-enquiry contact of the special-vehicle form. */
   priceContact: text(env.VITE_PRICE_CONTACT, '400-000-0000'),
+  /** The support screen: the service's phone number (digits, as the dialer takes them) and the id of its messaging account. */
+  support: {
+    phone: text(env.VITE_SUPPORT_PHONE, '4000000000'),
+    accountId: text(env.VITE_SUPPORT_ACCOUNT_ID, 'mirakostel'),
+  },
   imageBase,
   images: {
     truck: `${imageBase}truck.svg`,
@@ -86,6 +91,13 @@ export const config = {
       posterPicture: `${imageBase}invite-picture.svg`,
       posterScan: `${imageBase}invite-scan.svg`,
     },
+    /** The introduction screen's two pictures. */
+    introduce: [`${imageBase}intro-1.svg`, `${imageBase}intro-2.svg`],
+    /** The QR code of the service's messaging account, on the support screen. */
+    supportQr: `${imageBase}support-qr.svg`,
+    /** The new-user offer: the background at its top and the red envelope at its foot. */
+    newUserBackground: `${imageBase}new-user-bg.svg`,
+    newUserEnvelope: `${imageBase}new-user-envelope.svg`,
   },
   /** Service-area centre and radius: map picks farther away are refused. */
   serviceCentre: { latitude: 22.626048, longitude: 113.187746 },

@@ -5,7 +5,7 @@ import type { LogisticsPark } from '@/types/logistics'
 import type { PageQuery, PagedReply } from '@/types/paging'
 import type { AgentOrder } from '@/types/order'
 import type { BatchPayRequest, BundlePayRequest, PayAnswer } from '@/payment/types'
-import type { UserCoupon } from '@/types/coupon'
+import type { Coupon, CouponStatus, UserCoupon } from '@/types/coupon'
 import { GET, POST, QUIET, type Fields } from './define'
 
 /** The reply of `monthBalancestatistics`, in yuan. */
@@ -13,6 +13,14 @@ export interface MonthBalanceTotals {
   notPaymentAmount: number
   notPaymentAmountAll: number
   totalAmount: number
+}
+
+/** The coupon lists by state: the user's own, and the new-user offer (`status` empty). */
+export interface CouponQuery {
+  pageNum: number
+  pageSize: number
+  status: CouponStatus | ''
+  type: 'new'
 }
 
 /** The reply of `getAnnounce`: the service notice of the order forms. */
@@ -45,11 +53,11 @@ export const payMonthBalanceOrder         = GET.query('api/client/agentLogistics
 export const villageList                  = GET.query<Fields, Village[]>('api/client/agentLogistics/villageList')
 
 // The user's coupons.
-export const couponPage                   = POST.body('api/client/coupon/couponPage', QUIET)
+export const couponPage                   = POST.body<CouponQuery, PagedReply<Coupon>>('api/client/coupon/couponPage', QUIET)
 export const orderCouponPage              = POST.body<{ pageNum: number; pageSize: number; amount: number | string }, PagedReply<UserCoupon>>('api/client/coupon/orderCouponPage')
-export const receiveCoupon                = GET.query<{ couponId: string | number }>('api/client/coupon/receiveCoupon', QUIET)
-export const receiveNew                   = GET.query('api/client/coupon/receiveNew', QUIET)
-export const userCouponPage               = POST.body('api/client/coupon/userCouponPage')
+export const receiveCoupon                = GET.query<{ couponId: string | number }, null>('api/client/coupon/receiveCoupon', QUIET)
+export const receiveNew                   = GET.query<Fields, null>('api/client/coupon/receiveNew', QUIET)
+export const userCouponPage               = POST.body<CouponQuery, PagedReply<UserCoupon>>('api/client/coupon/userCouponPage')
 
 // Banners and pop-up adverts of the order forms.
 export const bannerPage                   = POST.body('api/client/banner/page')

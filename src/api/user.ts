@@ -121,7 +121,7 @@ export const bindPhone             = GET.query<PhoneFields>('api/client/my/bindP
 export const bindPhoneCode         = POST.body<PhoneCodeFields>('api/client/my/bindPhoneCode')
 export const changeParentVillageId = GET.query<ServiceAreaFields, null>('api/client/my/changeParentVillageId')
 export const checkPhone            = GET.query<Fields, boolean>('api/client/my/checkPhone', QUIET)
-export const feedback              = POST.body<FeedbackFields>('api/client/my/feedback')
+export const feedback              = POST.body<FeedbackFields, null>('api/client/my/feedback')
 export const getAward              = GET.query<CodeFields>('api/client/my/getAward')
 export const getBillsByOutBillNo   = GET.value('api/client/my/getBillsByOutBillNo?outBillNo=')
 export const newGetRechargePage    = POST.body('api/client/my/getRechargePage')

@@ -10,6 +10,7 @@ async function openWith(url?: string) {
     title: view.text(),
     page: view.find('[data-test="web-view-page"]').exists() ? view.find('[data-test="web-view-page"]').attributes('src') : null,
     pictures: view.findAll('[data-test="web-view-intro"] img').map((i) => i.attributes('src')),
+    alts: view.findAll('[data-test="web-view-intro"] img').map((i) => i.attributes('alt')),
   }
 }
 
@@ -29,9 +30,10 @@ describe('web view', () => {
     expect(seen.pictures).toEqual(shown ? [] : [config.images.webViewTop, config.images.webViewBottom])
   })
 
-  it('without a url shows the two built-in pictures under the title "介绍"', async () => {
+  it('without a url shows the two built-in pictures under the title "介绍", with their alternative texts', async () => {
     const seen = await openWith()
     expect(seen.title).toContain('介绍')
     expect(seen.pictures).toEqual([config.images.webViewTop, config.images.webViewBottom])
+    expect(seen.alts).toEqual(['青禾速配快运信息', '下单操作指南'])
   })
 })

@@ -49,7 +49,8 @@ const H = 'pages/home/home'
 const O = 'pages/order/order'
 const A = 'pages_index/coupons/coupons'
 const B = 'pages_index/wallet/index'
-const screens = { [H]: probe('H'), [O]: probe('O'), [A]: probe('A'), [B]: probe('B'), 'pages_index/yundaAddress/yundaAddress': probe('Y') }
+// The new-user offer stands in too: the real one asks the server at once, which without a sign-in opens the sign-in screen.
+const screens = { [H]: probe('H'), [O]: probe('O'), [A]: probe('A'), [B]: probe('B'), 'pages_index/yundaAddress/yundaAddress': probe('Y'), 'pages_index/activityDetails/newUserCoupons': probe('N') }
 
 async function start(url = `/${H}`) {
   log = []
