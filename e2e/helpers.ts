@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { DEMO_SESSION } from '../fake-server/areas/auth'
+import { DEMO_PHONE, DEMO_SMS_CODE } from '../fake-server/demo'
 import type { APIRequestContext } from '@playwright/test'
 
 /** Puts the stand-in server back to its demo data. */
@@ -25,4 +26,15 @@ export async function signInPage(page: Page): Promise<void> {
     localStorage.setItem('user_token', JSON.stringify(s.token))
     localStorage.setItem('access_code', JSON.stringify(s.code))
   }, DEMO_SESSION)
+}
+
+/** Signs in as the demo shipper on the sign-in screen (SMS code), which relaunches the home tab. */
+export async function signInBySms(page: Page): Promise<void> {
+  const screen = page.locator('.login')
+  await screen.locator('[data-test="phone"] input').fill(DEMO_PHONE)
+  await screen.locator('[data-test="get-code"]').click()
+  await screen.locator('[data-test="code"] input').fill(DEMO_SMS_CODE)
+  await screen.locator('[data-test="consent"]').click()
+  await screen.locator('[data-test="submit"]').click()
+  await page.waitForURL(/#\/?pages\/home\/home/)
 }

@@ -74,6 +74,8 @@ export const config = {
     homeExplainTop: `${imageBase}home-explain-1.svg`,
     homeExplainBottom: `${imageBase}home-explain-2.svg`,
     homeEmpty: `${imageBase}home-empty.svg`,
+    /** The delete key of the recharge keypad. */
+    keypadDelete: `${imageBase}keypad-delete.svg`,
   },
   /** Service-area centre and radius: map picks farther away are refused. */
   serviceCentre: { latitude: 22.626048, longitude: 113.187746 },
