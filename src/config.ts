@@ -98,6 +98,8 @@ export const config = {
     /** The new-user offer: the background at its top and the red envelope at its foot. */
     newUserBackground: `${imageBase}new-user-bg.svg`,
     newUserEnvelope: `${imageBase}new-user-envelope.svg`,
+    /** The delete key of the recharge keypad. */
+    keypadDelete: `${imageBase}keypad-delete.svg`,
   },
   /** Service-area centre and radius: map picks farther away are refused. */
   serviceCentre: { latitude: 22.626048, longitude: 113.187746 },

@@ -14,3 +14,4 @@ export {
 } from './orderKinds'
 export { kindTabs, yundaModelTabs, statusTabs, yundaStatusTabs, dateTags, DATE_TAG, type DateTagType, type FilterTab } from './orderFilters'
 export { zeroPriceCompanyPids } from './zeroPrice'
+export { walletTransactionTypes, incomingWalletTypes, walletTypeName, isIncomingWalletType, UNKNOWN_WALLET_TYPE } from './walletTypes'
