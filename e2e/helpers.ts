@@ -26,3 +26,15 @@ export async function signInPage(page: Page): Promise<void> {
     localStorage.setItem('access_code', JSON.stringify(s.code))
   }, DEMO_SESSION)
 }
+
+/** Signs in on the sign-in screen as a new user does (phone, code, consent), landing on the home tab. */
+export async function signInBySms(page: Page, phone: string, code: string): Promise<void> {
+  await page.goto('/')
+  const login = page.locator('.login')
+  await login.locator('[data-test="phone"] input').fill(phone)
+  await login.locator('[data-test="get-code"]').click()
+  await login.locator('[data-test="code"] input').fill(code)
+  await login.locator('[data-test="consent"]').click()
+  await login.locator('[data-test="submit"]').click()
+  await page.waitForURL(/#\/?pages\/home\/home/)
+}
