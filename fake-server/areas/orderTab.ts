@@ -3,7 +3,7 @@
 // fields, twenty a page; the spreadsheet exports; the print flag; and the
 // 查物流 directory. The demo rows are dated back from the moment the data is
 // made, in China time, as the real server writes them.
-import { addArea, ok, text, type RouteContext } from '../index.ts'
+import { addArea, ok, text, type DemoData, type RouteContext } from '../index.ts'
 import { pageOf } from '../paging.ts'
 import { XLSX_TYPE, xlsxOf } from '../xlsx.ts'
 import type { AgentOrder, CarrierOrder, ExclusiveOrder, LineOrder, PooledOrder, SpecialsOrder, YimididaOrder, YundaOrder } from '../../src/types/order.ts'
@@ -77,7 +77,7 @@ function agentRows(now: number): AgentOrder[] {
       remark: pick(NOTES, i),
       isMonthBalance: i % 11 === 5 ? 1 : 0,
       cubicCount: 1 + (i % 6),
-      cubic: 0.2 * (1 + (i % 10)),
+      cubic: (2 * (1 + (i % 10))) / 10,
       name: pick(NAMES, i),
       address: `中山市古镇镇中兴大道${1 + (i % 80)}号`,
       detail: '',
@@ -293,7 +293,9 @@ export function filterRows<T extends Row>(rows: readonly T[], body: Record<strin
   return out.sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
 }
 
-const agentRowsOf = (ctx: RouteContext) => [...(ctx.server.state.agentOrders ?? []), ...ctx.server.state.tabOrders.agent]
+/** Every agent order of the demo data: the bundles' own and the order tab's rows. */
+export const allAgentOrders = (state: DemoData): AgentOrder[] => [...(state.agentOrders ?? []), ...state.tabOrders.agent]
+const agentRowsOf = (ctx: RouteContext) => allAgentOrders(ctx.server.state)
 const specialsRowsOf = (ctx: RouteContext) => [...(ctx.server.state.specialsOrders ?? []), ...ctx.server.state.tabOrders.specials]
 
 /** The order tab's agent-logistics list (kinds 0 and 7). */

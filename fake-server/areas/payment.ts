@@ -9,6 +9,7 @@ import { addArea, dict, failure, ok, own, text, type FakeServer, type RouteConte
 import { pageOf } from '../paging.ts'
 import { currentUser, DEMO_USER_ID, type DemoUser } from './auth.ts'
 import type { AgentOrder } from '../../src/types/order.ts'
+import { allAgentOrders } from './orderTab.ts'
 
 /** A wallet that its owner shares with a member. */
 export interface SharedWalletGrant {
@@ -159,10 +160,16 @@ function tradeNoOf(orderInfo: unknown): string {
   return ''
 }
 
+/** A payment handed over by its signing parts alone (the tips): known by its nonce, the end of its trade number. */
+function paymentOfNonce(server: FakeServer, orderInfo: unknown): PaymentRecord | undefined {
+  const nonce = orderInfo && typeof orderInfo === 'object' ? text((orderInfo as Record<string, unknown>).nonceStr) : ''
+  return nonce ? server.state.payments.find((p) => p.status === 'pending' && p.provider === 'wxpay' && p.outTradeNo.endsWith(nonce)) : undefined
+}
+
 /** The provider's word that a phone payment was made: applies it once. False when no such payment is pending. */
 export function confirmPhonePayment(server: FakeServer, orderInfo: unknown): boolean {
   const tradeNo = tradeNoOf(orderInfo)
-  const payment = tradeNo ? server.state.payments.find((p) => p.outTradeNo === tradeNo) : undefined
+  const payment = tradeNo ? server.state.payments.find((p) => p.outTradeNo === tradeNo) : paymentOfNonce(server, orderInfo)
   if (!payment || payment.status !== 'pending') return false
   apply(server, payment)
   return true
@@ -181,7 +188,7 @@ function owedOrders(ctx: RouteContext, user: DemoUser): AgentOrder[] {
 const sumOf = (rows: AgentOrder[], field: 'totalAmount' | 'diffAmount') => yuan(rows.reduce((c, o) => c + cents(o[field]), 0))
 
 onPaid('orders', (server, payment) => {
-  for (const o of server.state.agentOrders) {
+  for (const o of allAgentOrders(server.state)) {
     if (!payment.effect.ids.includes(o.id) || o.status !== UNPAID) continue
     o.status = WAITING
     if (payment.way === 'monthPay') o.isMonthBalance = 1
@@ -193,7 +200,7 @@ onPaid('oldOrders', (server, payment) => {
 })
 
 onPaid('diff', (server, payment) => {
-  for (const o of server.state.agentOrders) {
+  for (const o of allAgentOrders(server.state)) {
     if (!payment.effect.ids.includes(o.id) || !owesDiff(o)) continue
     o.totalAmount = yuan(cents(o.totalAmount) + cents(o.diffAmount))
     o.diffAmount = 0
@@ -211,7 +218,7 @@ export function addPayType(type: string, target: PayType): void {
 }
 
 function unpaidOrders(ctx: RouteContext, user: DemoUser, pick: (o: AgentOrder) => boolean): PayTarget {
-  const rows = ctx.server.state.agentOrders.filter((o) => ownsOrder(o, user) && o.status === UNPAID && pick(o))
+  const rows = allAgentOrders(ctx.server.state).filter((o) => ownsOrder(o, user) && o.status === UNPAID && pick(o))
   if (!rows.length) return failure(500, '订单不存在或已支付')
   return { amount: sumOf(rows, 'totalAmount'), effect: { kind: 'orders', ids: rows.map((o) => o.id) } }
 }
@@ -232,7 +239,8 @@ addPayType('old', (ctx, user) => {
 
 /** Settles the price differences of these orders. */
 function settleDiff(ctx: RouteContext, user: DemoUser, ids: string[], body: Record<string, unknown>, extra?: (rows: AgentOrder[]) => Record<string, unknown>) {
-  const rows = owedOrders(ctx, user).filter((o) => ids.includes(o.id))
+  // Any order the user owes on, listed by the order tab or not.
+  const rows = allAgentOrders(ctx.server.state).filter((o) => ownsOrder(o, user) && owesDiff(o) && ids.includes(o.id))
   if (!rows.length) return failure(500, '无可补差价订单')
   return payWith(ctx, user, {
     way: text(body.way),

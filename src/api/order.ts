@@ -1,10 +1,10 @@
 // Placed agent-logistics orders, special-vehicle orders and pooled orders
 // (whose tip, payment and refund-answer calls also serve special-vehicle and
 // exclusive orders).
-import type { AgentOrder, OrderBundle, PooledOrder, SpecialsOrder, SpecialsOrderSubmit } from '@/types/order'
+import type { AgentOrder, AgentOrderDetail, OrderBundle, OrderEvaluation, PickTimeChange, PooledOrder, SpecialsOrder, SpecialsOrderSubmit } from '@/types/order'
 import type { PriceQuery, PriceQuote } from '@/types/home'
 import type { PagedReply } from '@/types/paging'
-import type { BatchSettlementRequest, BundlePayRequest, PayAnswer, SettlementRequest } from '@/payment/types'
+import type { BatchSettlementRequest, BundlePayRequest, PayAnswer, PayWay, SettlementRequest } from '@/payment/types'
 import { GET, POST, QUIET, CALLER, type Fields, type IdFields, type IdsFields, type OrderIdFields, type RecordId, type RefundAnswer } from './define'
 
 /** The reply of `needDiffPay`: orders with a price difference still to pay. */
@@ -14,8 +14,15 @@ export interface DiffPayInfo {
   orders: ({ id: RecordId } & Record<string, unknown>)[]
 }
 
+/** An over-size subsidy paid on a placed order, in yuan. */
+export interface TipRequest {
+  id: RecordId
+  tip: number | string
+  way: PayWay
+}
+
 // Agent-logistics orders: prices, details, changes, payments.
-export const addMoney                = POST.body('api/client/order/addTip')
+export const addMoney                = POST.body<TipRequest, PayAnswer>('api/client/order/addTip')
 export const batchSettlement         = POST.body<BatchSettlementRequest, PayAnswer>('api/client/order/batchSettlement', QUIET)
 export const calcCubic               = POST.body<Partial<PriceQuery>, PriceQuote>('api/client/order/calcCubic', QUIET)
 export const calcCubicBatch          = POST.body<Partial<PriceQuery>[], PriceQuote[]>('api/client/order/calcCubicBatch', QUIET)
@@ -23,9 +30,9 @@ export const calcSize                = POST.body('api/client/order/calcSize', QU
 export const cancelBindOOrder        = GET.query<{ extendOrderId: RecordId }>('api/client/order/cancelBindOOrder')
 export const cancelOrders            = POST.body<IdsFields>('api/client/order/cancelOrders')
 export const payBack                 = GET.query<{ outTradeNo: string }, boolean>('api/client/order/checkPay')
-export const orderDetails            = GET.query<IdFields, AgentOrder>('api/client/order/detail', QUIET)
-export const driverOptLogList        = GET.query<OrderIdFields>('api/client/order/driverOptLogList', QUIET)
-export const evaluate                = POST.body('api/client/order/evaluate')
+export const orderDetails            = GET.query<IdFields, AgentOrderDetail>('api/client/order/detail', QUIET)
+export const driverOptLogList        = GET.query<OrderIdFields, PickTimeChange[]>('api/client/order/driverOptLogList', QUIET)
+export const evaluate                = POST.body<OrderEvaluation>('api/client/order/evaluate')
 export const getServiceTime          = POST.body<Fields, { serviceTime: string | number }>('api/client/order/getServiceTime')
 export const getinvoicePage          = POST.body('api/client/order/invoicePage')
 export const needDiffPay             = GET.query<Fields, DiffPayInfo>('api/client/order/needDiffPay', QUIET)

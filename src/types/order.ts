@@ -202,3 +202,96 @@ export interface SpecialsOrderSubmit {
   endPickTime: string
   list: SpecialsOrderItem[]
 }
+
+/** A picture of an order: a remark picture, a collection proof or an electronic receipt. */
+export interface OrderPicture {
+  url: string
+  /** When a driver took it (proofs and receipts). */
+  createTime?: string
+}
+
+/** A goods size row of a placed order, in centimetres, with its count. */
+export interface OrderSizeRow {
+  length?: number | string
+  width?: number | string
+  height?: number | string
+  count?: number | string
+  [field: string]: unknown
+}
+
+/** The price breakdown an order keeps; the detail reads the receipt-return part and the distance. */
+export interface OrderCalcInfo {
+  receiptAmount?: number | string | null
+  /** km. */
+  distance?: number | string | null
+  [field: string]: unknown
+}
+
+/** "y" or "n". */
+export type YesNo = 'y' | 'n'
+
+/** An agent-logistics order as its detail screen reads it. */
+export interface AgentOrderDetail extends AgentOrder {
+  /** The owner, compared with the signed-in user's id by value. */
+  userId?: string | number
+  /** Phone of the pick-up contact. */
+  phone?: string
+  receiveAddressId?: string | number
+  lidReceivePhone?: string
+  /** 三超补贴 already paid, in yuan. */
+  tip?: number | string | null
+  remarkImg?: OrderPicture[] | null
+  info?: OrderSizeRow[] | null
+  /** The goods card's amount. */
+  priceAmount?: number | string | null
+  invoiceUrl?: string
+  isCheque?: boolean
+  isReceipt?: boolean
+  beginPickTime?: string
+  endPickTime?: string
+  calcInfo?: OrderCalcInfo | null
+  lpid?: string | number
+  lid?: string | number
+  receiveDriverId?: string | number | null
+  receiveDriverName?: string
+  receiveDriverPhone?: string
+  proofList?: OrderPicture[] | null
+  deliverDriverId?: string | number | null
+  deliverDriverName?: string
+  deliverDriverPhone?: string
+  receiptList?: OrderPicture[] | null
+  /** "y" while a refund is requested. */
+  isApplyRefund?: YesNo | string | null
+  /** Who asked: "user" or "driver". */
+  applyRefundType?: string | null
+  /** The other side's answer: empty while open, "n" when refused. */
+  isApplyRefundAgree?: string | null
+}
+
+/** One change of the pick-up window by the driver. */
+export interface PickTimeChange {
+  id: string | number
+  /** The driver. */
+  nickName?: string
+  /** Start and end of the new window, "YYYY-MM-DD HH:mm:ss". */
+  param1?: string
+  param2?: string
+  remark?: string
+}
+
+/** The rating of an order's drivers: the detail's overlay sends every field, the evaluation screen the drivers' own. */
+export interface OrderEvaluation {
+  id: string | number
+  deliverDriverId?: string | number | null
+  deliverDriverRate: number
+  deliverDriverContent: string
+  receiveDriverId?: string | number | null
+  receiveDriverRate: number
+  receiveDriverContent: string
+  /** "司机是否及时联系". */
+  receiveDriverContact?: boolean
+  /** "司机是否准时上门取件". */
+  receiveDriverTake?: boolean
+  rate?: number
+  content?: string
+}

@@ -8,22 +8,19 @@ import { PICK_CANCELLED, setImageDriver, type ChooseImageOptions, type CompressO
 /** What the next picker opening answers: the paths picked, the user leaving it, or a failure of the phone. */
 export type PickAnswer = string[] | 'cancel' | 'fail'
 
-declare module './index' {
-  interface TestPlatform {
-    images: {
-      /** Every opening of the picker, with the count it allowed. */
-      picks: (ChooseImageOptions & { count: number })[]
-      /** Answers for the next openings, in order. */
-      answerPicks(...answers: PickAnswer[]): void
-      /** Every batch given to the compressor (without its listener). */
-      compressions: Omit<CompressOptions, 'progress'>[]
-      /** Makes the compressor fail from now on (or, with false, work again). */
-      failCompress(on?: boolean): void
-      /** Every picture saved to the album. */
-      saved: string[]
-      failSave(on?: boolean): void
-    }
-  }
+/** The picker's half of `tp.images` (the preview's half is in ./images). */
+export interface ImagePickRecord {
+  /** Every opening of the picker, with the count it allowed. */
+  picks: (ChooseImageOptions & { count: number })[]
+  /** Answers for the next openings, in order. */
+  answerPicks(...answers: PickAnswer[]): void
+  /** Every batch given to the compressor (without its listener). */
+  compressions: Omit<CompressOptions, 'progress'>[]
+  /** Makes the compressor fail from now on (or, with false, work again). */
+  failCompress(on?: boolean): void
+  /** Every picture saved to the album. */
+  saved: string[]
+  failSave(on?: boolean): void
 }
 
 /** The path the test compressor gives for a picture. */
@@ -33,7 +30,7 @@ addTestPart((tp) => {
   const answers: PickAnswer[] = []
   let compressFails = false
   let saveFails = false
-  tp.images = {
+  const record: ImagePickRecord = {
     picks: [],
     answerPicks: (...a) => void answers.push(...a),
     compressions: [],
@@ -41,6 +38,7 @@ addTestPart((tp) => {
     saved: [],
     failSave: (on = true) => void (saveFails = on),
   }
+  tp.images = Object.assign(tp.images ?? {}, record)
   setImageDriver({
     async choose(o) {
       tp.images.picks.push({ ...o })

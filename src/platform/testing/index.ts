@@ -16,6 +16,7 @@ import './bluetooth'
 import './payment'
 import './clipboard'
 import './imagePick'
+import './images'
 
 export type ModalAnswer = 'confirm' | 'cancel'
 
