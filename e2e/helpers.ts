@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
+import { DEMO_PHONE, DEMO_SMS_CODE } from '../fake-server/demo'
 import { DEMO_SESSION } from '../fake-server/areas/auth'
 import type { APIRequestContext } from '@playwright/test'
 
@@ -25,4 +26,17 @@ export async function signInPage(page: Page): Promise<void> {
     localStorage.setItem('user_token', JSON.stringify(s.token))
     localStorage.setItem('access_code', JSON.stringify(s.code))
   }, DEMO_SESSION)
+}
+
+/** Signs in as the demo shipper on the SMS sign-in screen that a first start opens; ends on the home tab. */
+export async function signInBySms(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/?pages\/login\/login/)
+  const login = page.locator('.login')
+  await login.locator('[data-test="phone"] input').fill(DEMO_PHONE)
+  await login.locator('[data-test="get-code"]').click()
+  await login.locator('[data-test="code"] input').fill(DEMO_SMS_CODE)
+  await login.locator('[data-test="consent"]').click()
+  await login.locator('[data-test="submit"]').click()
+  await expect(page.locator('[data-test="screen"]:visible')).toHaveAttribute('data-route', 'pages/home/home')
 }

@@ -3,7 +3,8 @@
 import type { AddressBookEntry, AddressId, Village } from '@/types/address'
 import type { LogisticsPark } from '@/types/logistics'
 import type { PageQuery, PagedReply } from '@/types/paging'
-import type { AgentOrder } from '@/types/order'
+import type { AgentOrder, OrderBundle } from '@/types/order'
+import type { AgentOrderSubmit } from '@/types/home'
 import type { BatchPayRequest, BundlePayRequest, PayAnswer } from '@/payment/types'
 import type { UserCoupon } from '@/types/coupon'
 import { GET, POST, QUIET, type Fields } from './define'
@@ -22,7 +23,7 @@ export interface ServiceNotice {
 }
 
 // Agent logistics: addresses and villages, the park tree, orders, payment, bills.
-export const placeOrder                   = POST.body('api/client/agentLogistics/add', QUIET)
+export const placeOrder                   = POST.body<AgentOrderSubmit, OrderBundle>('api/client/agentLogistics/add', QUIET)
 export const addAddress                   = POST.body<AddressBookEntry, AddressBookEntry>('api/client/agentLogistics/addAddress')
 export const addressPage                  = POST.body<Fields, PagedReply<AddressBookEntry>>('api/client/agentLogistics/addressPage')
 export const allVillageList               = GET.query<Fields, Village[]>('api/client/agentLogistics/allVillageList')

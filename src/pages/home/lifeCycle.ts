@@ -1,5 +1,6 @@
-// The home tab's life: what runs when it is loaded, shown, mounted, ready and
-// hidden, the hand-overs that arrive when it shows, and its menus. The tab is
+// The home tab's life: what runs when it is loaded, shown, mounted and ready
+// (hiding closes the price-difference prompt, which the submission owns), the
+// hand-overs that arrive when it shows, and its menus. The tab is
 // built once and lives for the whole run (twice on the very first start,
 // which relaunches it), so none of its timers is cancelled.
 import { nextTick, onMounted, watch, type Ref } from 'vue'
@@ -8,7 +9,7 @@ import { recordOf } from '@/api/replies'
 import { volumeOptions } from '@/constants'
 import { goRout } from '@/goRout'
 import { failureCode, logger } from '@/platform/console'
-import { hideTabBar, onHide, onLoad, onReady, onShow, setNavigationBarTitle, showTabBar } from '@/platform/navigation'
+import { hideTabBar, onLoad, onReady, onShow, setNavigationBarTitle, showTabBar } from '@/platform/navigation'
 import { useOrderInfoStore, useUserStore } from '@/store'
 import { fetchDefaultAddress } from '@/store/modules/user'
 import { getData, removeData, setData, showModal } from '@/utils'
@@ -145,7 +146,7 @@ export function useHomeLife(state: HomeState, needs: Needs) {
     needs.takeDefaultWindow()
   })
 
-  // --- Mounted, ready, hide
+  // --- Mounted, ready
 
   watch(
     () => state.loadshow,
@@ -167,11 +168,6 @@ export function useHomeLife(state: HomeState, needs: Needs) {
     if (getData('hasEntered')) return
     goRout({ url: HOME_ROUTE, type: 'reLaunch' })
     setData('hasEntered', true)
-  })
-
-  onHide(() => {
-    state.showDiffPayModal = false
-    state.diffPayWayShow = false
   })
 
   // --- Menus

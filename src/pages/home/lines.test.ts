@@ -235,7 +235,7 @@ describe('the line controls', () => {
     expect((all('pieces')[0].element as HTMLInputElement).value).toBe('12')
   })
 
-  it('adds a line only for a complete form, at most 100, and deletes one', async () => {
+  it('adds a line only for a complete form (without a cheque choice), at most 100, and deletes one', async () => {
     await open()
     await tap('add-line')
     expect(tp.toasts.at(-1)?.title).toBe('请选择发货物流')
@@ -245,6 +245,12 @@ describe('the line controls', () => {
     await open({ orderList: Array.from({ length: 100 }, (_, i) => ({ ...full, id: i + 1 })) })
     await tap('add-line')
     expect(tp.toasts.at(-1)?.title).toBe('最多只能添加100个订单')
+
+    await open({ orderList: [{ ...full, id: 1 }] })
+    await tap('add-line')
+    expect(all('order-line')).toHaveLength(2)
+    // The new line has no cheque choice until it is touched.
+    expect(lines()[1]).not.toHaveProperty('isCheque')
 
     await open({ orderList: [{ ...full, id: 1 }, { ...full, id: 2, noteVal: 'second' }] })
     expect(texts('del-line')).toHaveLength(2)

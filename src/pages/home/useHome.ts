@@ -22,7 +22,7 @@ function assemble() {
     takeDefaultWindow: pickup.takeDefaultWindow,
     specials,
   })
-  const submission = useSubmission(state)
+  const submission = useSubmission(state, { lines, prompts, pickup })
   return { state, specials, prompts, lines, pickup, life, submission }
 }
 
