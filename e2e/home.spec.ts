@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetServer, signInBySms } from './helpers'
+import { owingNothing, resetServer, signInBySms } from './helpers'
 
 const top = (page: Page) => page.locator('[data-test="screen"]:visible')
 const home = (page: Page) => page.locator('[data-route="pages/home/home"]:visible')
@@ -14,6 +14,7 @@ const dayText = (page: Page, plusDays = 0) =>
 
 test('a new shipper signs in; the home tab shows the default address and a window, and switches to 物流取货', async ({ page, request }) => {
   await resetServer(request)
+  await owingNothing(request)
   await signInBySms(page)
   await expect(top(page).locator('[data-test="loading-cover"]')).toHaveCount(0)
   const pickup = home(page).locator('[data-test="pickup-card"]')

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { resetServer, serverRequests, signInBySms, signInPage } from './helpers'
+import { owingNothing, resetServer, serverRequests, signInBySms, signInPage } from './helpers'
 
 // The road of one agent-logistics order on the home tab: a line to a demo
 // company, "立即下单", the wallet, and the order's detail screen.
@@ -12,8 +12,7 @@ const DETAIL = 'pages_index/orderDetails/orderDetails'
 
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
-  // No price difference is owed, so no prompt stands over the form.
-  await request.post('/__fake/state', { data: { agentOrders: [] } })
+  await owingNothing(request)
   // Tuesday 2027-01-05 10:15 in Shanghai, ahead of the server's clock: today's first window is still open.
   await page.clock.install({ time: new Date('2027-01-05T10:15:00+08:00') })
 })

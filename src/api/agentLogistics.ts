@@ -22,6 +22,14 @@ export interface ServiceNotice {
   content: string
 }
 
+/** A pop-up advert or banner of the order forms: its picture and where a tap leads. */
+export interface AdvertRow {
+  /** A route of the app, "appId:path" of a mini program, or empty. */
+  path?: string
+  url?: string
+  [field: string]: unknown
+}
+
 // Agent logistics: addresses and villages, the park tree, orders, payment, bills.
 export const placeOrder                   = POST.body<AgentOrderSubmit, OrderBundle>('api/client/agentLogistics/add', QUIET)
 export const addAddress                   = POST.body<AddressBookEntry, AddressBookEntry>('api/client/agentLogistics/addAddress')
@@ -53,6 +61,6 @@ export const receiveNew                   = GET.query('api/client/coupon/receive
 export const userCouponPage               = POST.body('api/client/coupon/userCouponPage')
 
 // Banners and pop-up adverts of the order forms.
-export const bannerPage                   = POST.body('api/client/banner/page')
+export const bannerPage                   = POST.body<Fields, PagedReply<AdvertRow>>('api/client/banner/page')
 export const logBannerPage                = POST.body('api/client/logBanner/page')
-export const popupPage                    = POST.body('api/client/popup/page')
+export const popupPage                    = POST.body<Fields, PagedReply<AdvertRow>>('api/client/popup/page')

@@ -146,6 +146,8 @@ export function createHomeState() {
     noticeContent: '',
     isPause: false,
     posterShow: false,
+    /** The user has a bound phone number (read only by the banner start-up nothing calls). */
+    isBindPhone: false,
     showDiffPayModal: false,
     diffPayInfo: null as DiffPayInfo | null,
 

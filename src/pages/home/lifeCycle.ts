@@ -65,6 +65,21 @@ export function useHomeLife(state: HomeState, needs: Needs) {
 
   // --- Load
 
+  /** The default address into the store when it has a village. */
+  function takeDefaultAddress(): void {
+    fetchDefaultAddress().then(
+      (reply) => {
+        const address = recordOf(reply) as AddressBookEntry
+        if (!address.villageId) return
+        orderInfo.deliveryAddress = address
+        // Shown at once while the card is still empty: a returning shipper
+        // would otherwise see no pick-up address until the tab shows again.
+        if (state.addressType === 1 && !form.deliveryAddress?.id && !form.deliveryAddress?.address) form.deliveryAddress = orderInfo.deliveryAddress
+      },
+      (failure) => log.debug('default address not read', failureCode(failure)),
+    )
+  }
+
   onLoad(() => {
     if (!getData('hasClear')) {
       removeData('orderList')
@@ -76,17 +91,7 @@ export function useHomeLife(state: HomeState, needs: Needs) {
       removeData('orderList')
     }
     setTimeout(() => {
-      fetchDefaultAddress().then(
-        (reply) => {
-          const address = recordOf(reply) as AddressBookEntry
-          if (!address.villageId) return
-          orderInfo.deliveryAddress = address
-          // Shown at once while the card is still empty: a returning shipper
-          // would otherwise see no pick-up address until the tab shows again.
-          if (state.addressType === 1 && !form.deliveryAddress?.id && !form.deliveryAddress?.address) form.deliveryAddress = orderInfo.deliveryAddress
-        },
-        (failure) => log.debug('default address not read', failureCode(failure)),
-      )
+      takeDefaultAddress()
       prompts.refreshPopups()
     }, LOAD_DELAY_MS)
     monthBalancestatistics().catch((failure) => log.debug('month statistics not read', failureCode(failure)))
@@ -228,7 +233,7 @@ export function useHomeLife(state: HomeState, needs: Needs) {
     else showModal('请选择发货地址')
   }
 
-  return { init, menuChange, menu2Change, menu3Change, returnMenuChange, checkboxClick, goVipDownOrder, addGoods }
+  return { init, takeDefaultAddress, menuChange, menu2Change, menu3Change, returnMenuChange, checkboxClick, goVipDownOrder, addGoods }
 }
 
 export type HomeLife = ReturnType<typeof useHomeLife>

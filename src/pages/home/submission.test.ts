@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountApp, type MountedApp } from '@/platform/testing/host'
-import { fire, topScreen } from '@/platform/navigation/screen'
 import { createStore, useOrderInfoStore } from '@/store'
 import { OLD_ORDERS_NOTICE } from '@/payment'
 import type { ScreenOffer } from '@/screens/handBack'
@@ -11,6 +10,7 @@ import { DEMO_USER_ID } from '@fake/areas/auth'
 import { SHARED_OWNER_ID } from '@fake/areas/payment'
 import { createHomeState, newLine, type HomeState } from './homeState'
 import { useSubmission } from './submission'
+import { homeSteps } from './homeTesting'
 
 const HOME = '/pages/home/home'
 const ADD = 'api/client/agentLogistics/add'
@@ -46,18 +46,7 @@ const line = (o: Partial<AgentOrderLine> = {}): Partial<AgentOrderLine> => ({
 let tp: TestPlatform
 let app: MountedApp
 
-async function settle() {
-  await vi.dynamicImportSettled()
-  await app.flush()
-  await vi.waitFor(() => expect(tp.loading.visible).toBe(false))
-  await app.flush()
-}
-
-async function showAgain() {
-  fire(topScreen()!, 'hide')
-  fire(topScreen()!, 'show')
-  await settle()
-}
+const { settle, showAgain } = homeSteps(() => tp, () => app)
 
 /** The home tab with the lines stored, the demo shipper's pick-up address and today's first window. */
 async function open(lines: Partial<AgentOrderLine>[] = [line()], storage: Record<string, unknown> = {}) {

@@ -40,6 +40,7 @@ import type { PickerRow } from '@/components/new-picker/new-picker.vue'
 import { newLine, type HomeState } from './homeState'
 import type { HomeLines } from './lines'
 import { rememberedNotes } from './lineRules'
+import { failureText } from './messages'
 import { agentOrderSubmit } from './orderBody'
 import { usePayCode } from './payCode'
 import { repairedEntry, type HomePickup } from './pickup'
@@ -61,12 +62,6 @@ interface Needs {
   lines: Pick<HomeLines, 'orderValidation' | 'totals'>
   prompts: Pick<HomePrompts, 'checkDisableVillageName' | 'showDisableVillageTip' | 'getUserInfo'>
   pickup: Pick<HomePickup, 'openSmsj'>
-}
-
-/** The message a failed call carries, or the given text. */
-function failureText(failure: unknown, fallback: string): string {
-  const msg = (failure as { errMsg?: unknown } | null)?.errMsg
-  return typeof msg === 'string' && msg !== '' ? msg : fallback
 }
 
 export function useSubmission(state: HomeState, needs: Needs) {

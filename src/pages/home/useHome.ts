@@ -12,7 +12,8 @@ import { useSubmission } from './submission'
 function assemble() {
   const state = createHomeState()
   const specials = shallowRef<SpecialsPane | null>(null)
-  const prompts = usePrompts(state)
+  // The prompts reach the pick-up and the life cycle, which are made after them, when they run.
+  const prompts = usePrompts(state, { chooseArea: () => pickup.chooseArea(), takeDefaultAddress: () => life.takeDefaultAddress() })
   const lines = useLines(state, { specials })
   const pickup = usePickup(state, { prompts, computedPriceBatch: lines.computedPriceBatch })
   const life = useHomeLife(state, {

@@ -15,6 +15,7 @@ import './phone'
 import './bluetooth'
 import './payment'
 import './clipboard'
+import './miniProgram'
 
 export type ModalAnswer = 'confirm' | 'cancel'
 
