@@ -20,6 +20,14 @@ export async function serverRequests(request: APIRequestContext): Promise<SeenRe
   return (await (await request.get('/__fake/requests')).json()) as SeenRequest[]
 }
 
+/**
+ * The demo shipper owes no price difference: the home tab then opens no
+ * "补差价提示" over the form (its gate asks on every show).
+ */
+export async function owingNothing(request: APIRequestContext): Promise<void> {
+  await request.post('/__fake/state', { data: { agentOrders: [] } })
+}
+
 /** Starts every page of the test signed in as the demo shipper. */
 export async function signInPage(page: Page): Promise<void> {
   await page.addInitScript((s) => {

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetServer } from './helpers'
-import { DEMO_PHONE, DEMO_SMS_CODE } from '../fake-server/demo'
+import { owingNothing, resetServer, signInBySms } from './helpers'
 
 const top = (page: Page) => page.locator('[data-test="screen"]:visible')
 const home = (page: Page) => page.locator('[data-route="pages/home/home"]:visible')
@@ -15,16 +14,8 @@ const dayText = (page: Page, plusDays = 0) =>
 
 test('a new shipper signs in; the home tab shows the default address and a window, and switches to 物流取货', async ({ page, request }) => {
   await resetServer(request)
-  await page.goto('/')
-  await expect(page).toHaveURL(/#\/?pages\/login\/login/)
-  const login = page.locator('.login')
-  await login.locator('[data-test="phone"] input').fill(DEMO_PHONE)
-  await login.locator('[data-test="get-code"]').click()
-  await login.locator('[data-test="code"] input').fill(DEMO_SMS_CODE)
-  await login.locator('[data-test="consent"]').click()
-  await login.locator('[data-test="submit"]').click()
-
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/home/home')
+  await owingNothing(request)
+  await signInBySms(page)
   await expect(top(page).locator('[data-test="loading-cover"]')).toHaveCount(0)
   const pickup = home(page).locator('[data-test="pickup-card"]')
   await expect(pickup).toContainText('陈师傅')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetServer, serverRequests, signInPage } from './helpers'
+import { owingNothing, resetServer, serverRequests, signInPage } from './helpers'
 
 const top = (page: Page) => page.locator('[data-test="screen"]:visible')
 const home = (page: Page) => page.locator('[data-route="pages/home/home"]:visible')
@@ -22,6 +22,7 @@ async function chooseBand(page: Page, i: number, label: string) {
 
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  await owingNothing(request)
   await signInPage(page)
 })
 

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetServer, serverRequests, signInPage } from './helpers'
+import { owingNothing, resetServer, serverRequests, signInPage } from './helpers'
 
 // The road of one special-vehicle order: the home tab's VIP专车 pane, a slot,
 // an amount, "立即下单", the wallet, and the order's detail screen.
 
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  await owingNothing(request)
   await signInPage(page)
 })
 

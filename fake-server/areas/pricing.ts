@@ -40,7 +40,8 @@ export function freight(m3: number, rate: ParkRate): number {
   return m3 <= 1 ? mul(m3, rate.first) : add(rate.first, mul(sub(m3, 1), rate.next))
 }
 
-function quoteOf(ctx: RouteContext, q: Record<string, unknown>): PriceQuote {
+/** The quote of one line, as the price calls answer it (the order submission prices its items the same way). */
+export function quoteOf(ctx: RouteContext, q: Record<string, unknown>): PriceQuote {
   const { state } = ctx.server
   const parkId = text(q.lpid)
   const park = state.logisticsParks.find((p) => p.id === parkId)

@@ -3,7 +3,8 @@
 import type { AddressBookEntry, AddressId, Village } from '@/types/address'
 import type { LogisticsPark } from '@/types/logistics'
 import type { PageQuery, PagedReply } from '@/types/paging'
-import type { AgentOrder } from '@/types/order'
+import type { AgentOrder, OrderBundle } from '@/types/order'
+import type { AgentOrderSubmit } from '@/types/home'
 import type { BatchPayRequest, BundlePayRequest, PayAnswer } from '@/payment/types'
 import type { Coupon, CouponStatus, UserCoupon } from '@/types/coupon'
 import { GET, POST, QUIET, type Fields } from './define'
@@ -29,8 +30,16 @@ export interface ServiceNotice {
   content: string
 }
 
+/** A pop-up advert or banner of the order forms: its picture and where a tap leads. */
+export interface AdvertRow {
+  /** A route of the app, "appId:path" of a mini program, or empty. */
+  path?: string
+  url?: string
+  [field: string]: unknown
+}
+
 // Agent logistics: addresses and villages, the park tree, orders, payment, bills.
-export const placeOrder                   = POST.body('api/client/agentLogistics/add', QUIET)
+export const placeOrder                   = POST.body<AgentOrderSubmit, OrderBundle>('api/client/agentLogistics/add', QUIET)
 export const addAddress                   = POST.body<AddressBookEntry, AddressBookEntry>('api/client/agentLogistics/addAddress')
 export const addressPage                  = POST.body<Fields, PagedReply<AddressBookEntry>>('api/client/agentLogistics/addressPage')
 export const allVillageList               = GET.query<Fields, Village[]>('api/client/agentLogistics/allVillageList')
@@ -60,6 +69,6 @@ export const receiveNew                   = GET.query<Fields, null>('api/client/
 export const userCouponPage               = POST.body<CouponQuery, PagedReply<UserCoupon>>('api/client/coupon/userCouponPage')
 
 // Banners and pop-up adverts of the order forms.
-export const bannerPage                   = POST.body('api/client/banner/page')
+export const bannerPage                   = POST.body<Fields, PagedReply<AdvertRow>>('api/client/banner/page')
 export const logBannerPage                = POST.body('api/client/logBanner/page')
-export const popupPage                    = POST.body('api/client/popup/page')
+export const popupPage                    = POST.body<Fields, PagedReply<AdvertRow>>('api/client/popup/page')

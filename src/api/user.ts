@@ -104,6 +104,13 @@ export interface NickAvatar {
   idCardNo?: string
 }
 
+/** A top-up another user made to this user's wallet, as `rechargeDetailPage` lists it. */
+export interface RechargeNotice {
+  fromUserName?: string
+  totalAmount?: number | string
+  [field: string]: unknown
+}
+
 export interface UserJsonFields {
   /** JSON text of the remark favourites. */
   userJson: string
@@ -139,7 +146,7 @@ export const mylogisticsList       = GET.query<LogisticsSearch, LogisticsDirecto
 export const mockWxWithdrawNotify  = POST.body<AmountFields>('api/client/my/mockWxWithdrawNotify')
 export const readRechargePrivilege = GET.query('api/client/my/readRechargePrivilege')
 export const recharge              = POST.body('api/client/my/recharge')
-export const rechargeDetailPage    = POST.body('api/client/my/rechargeDetailPage')
+export const rechargeDetailPage    = POST.body<Fields, PagedReply<RechargeNotice>>('api/client/my/rechargeDetailPage')
 export const signProtocol          = GET.query<Fields, null>('api/client/my/signProtocol')
 export const updNickAvatar         = POST.body<NickAvatar, null>('api/client/my/updNickAvatar')
 export const updUserJson           = POST.body<UserJsonFields>('api/client/my/updUserJson')

@@ -90,6 +90,73 @@ export interface AgentOrderLine {
   tips: string
   /** 物流取货 only: the amount the shipper typed. */
   totalAmount?: string
+  /** A village of the line's own (the return screen's lines); home lines have none. */
+  receiveVillageId?: AddressId
+  receiveVillageName?: string
+}
+
+/** One order of a submission, made from one line; a field whose source the line lacks is left out. */
+export interface AgentOrderItem {
+  lpid?: LogisticsId | null
+  lpidName?: string | null
+  lid?: LogisticsId | null
+  lidName?: string | null
+  remark?: string
+  /** The addresses of the line's pictures. */
+  remarkImg: string[]
+  /** Band value, m³ × 1,000,000. */
+  cubic?: number | ''
+  /** Pieces, as typed. */
+  cubicCount?: string
+  /** The line's coupon while its quote takes one, else null. */
+  userCouponId: UserCoupon['id'] | null
+  premiumAmount?: number
+  isReceipt?: boolean
+  isCheque?: boolean
+  /** Over-size subsidy in yuan, as text. */
+  tips?: string
+  receiveVillageName?: string
+  receiveVillageId?: AddressId
+  /** 物流取货: the amount typed on the line. */
+  totalAmount?: string
+  /** A partner's own order number (the partner-import screen only). */
+  klOrder?: string
+}
+
+/**
+ * The body of `placeOrder`: the pick-up address (where the driver receives
+ * the goods), the window, and one item per line; in 物流取货 also the
+ * unloading address (`lidReceive...`).
+ */
+export interface AgentOrderSubmit {
+  addressId?: AddressId | null
+  receiveName?: string
+  receivePhone?: string
+  receiveAddress?: string
+  /** The address text again, not its `detail`. */
+  receiveDetail?: string
+  receiveHouseNumber?: string
+  receiveLng?: string
+  receiveLat?: string
+  receiveVillageId?: AddressId
+  receiveVillageName?: string
+  /** "YYYY-MM-DD HH:MM:00" */
+  beginPickTime: string | null
+  endPickTime: string | null
+  /** A return-goods order (the return screen); false on the home tab. */
+  isReturnMaterial: boolean
+  /** 物流取货 */
+  isLid: boolean
+  lidReceiveName?: string
+  lidReceivePhone?: string
+  lidReceiveAddress?: string
+  lidReceiveDetail?: string
+  lidReceiveLng?: string
+  lidReceiveLat?: string
+  lidReceiveHouseNumber?: string
+  lidReceiveVillageId?: AddressId
+  lidReceiveVillageName?: string
+  list: AgentOrderItem[]
 }
 
 /** A saved remark (storage `note`); `id` 1 only on the built-in default. */

@@ -4,9 +4,10 @@
 import { reactive } from 'vue'
 import { orderOptions, type CubicBand } from '@/constants'
 import type { DiffPayInfo } from '@/api'
-import type { PickerRow } from '@/components/new-picker/new-picker.vue'
+import type { PayChoice } from '@/payment'
 import type { AddressBookEntry, Village } from '@/types/address'
 import type { AgentOrderLine, LinePlace, RemarkFavourite } from '@/types/home'
+import type { AgentOrder, OrderBundle } from '@/types/order'
 import type { DateEntry } from './windows'
 
 /** The first line's note until the shipper writes one. */
@@ -48,12 +49,6 @@ export function newLine(note = ''): AgentOrderLine {
     isCheque: false,
     tips: '0',
   }
-}
-
-/** One row of the price-difference way sheet. */
-export interface WayRow {
-  name: string
-  value: string
 }
 
 export function createHomeState() {
@@ -151,23 +146,23 @@ export function createHomeState() {
     noticeContent: '',
     isPause: false,
     posterShow: false,
+    /** The user has a bound phone number (read only by the banner start-up nothing calls). */
+    isBindPhone: false,
     showDiffPayModal: false,
     diffPayInfo: null as DiffPayInfo | null,
 
     // Submission and payment
     placingOrder: false,
-    orderOrderInfo: null as unknown,
+    /** The latest bundle, kept until the next submission. */
+    orderOrderInfo: null as OrderBundle | null,
     payTypeShow: false,
     baseColumns: [
       { text: '微信支付', value: 'wechat' },
       { text: '钱包支付', value: 'wallet' },
-    ] as PickerRow[],
+    ] as PayChoice[],
     payType: 'wallet',
-    oldOrderList: [] as Record<string, unknown>[],
+    oldOrderList: [] as AgentOrder[],
     oldOrderListShow: false,
-    diffPayWayShow: false,
-    diffPayWayList: [] as WayRow[],
-    diffPayPaying: false,
     payCodeShow: false,
     qrUrl: '',
     payCodeAmount: '',

@@ -1,5 +1,6 @@
-// The home tab's life: what runs when it is loaded, shown, mounted, ready and
-// hidden, the hand-overs that arrive when it shows, and its menus. The tab is
+// The home tab's life: what runs when it is loaded, shown, mounted and ready
+// (hiding closes the price-difference prompt, which the submission owns), the
+// hand-overs that arrive when it shows, and its menus. The tab is
 // built once and lives for the whole run (twice on the very first start,
 // which relaunches it), so none of its timers is cancelled.
 import { nextTick, onMounted, watch, type Ref } from 'vue'
@@ -8,7 +9,7 @@ import { recordOf } from '@/api/replies'
 import { volumeOptions } from '@/constants'
 import { goRout } from '@/goRout'
 import { failureCode, logger } from '@/platform/console'
-import { hideTabBar, onHide, onLoad, onReady, onShow, setNavigationBarTitle, showTabBar } from '@/platform/navigation'
+import { hideTabBar, onLoad, onReady, onShow, setNavigationBarTitle, showTabBar } from '@/platform/navigation'
 import { useOrderInfoStore, useUserStore } from '@/store'
 import { fetchDefaultAddress } from '@/store/modules/user'
 import { getData, removeData, setData, showModal } from '@/utils'
@@ -64,6 +65,21 @@ export function useHomeLife(state: HomeState, needs: Needs) {
 
   // --- Load
 
+  /** The default address into the store when it has a village. */
+  function takeDefaultAddress(): void {
+    fetchDefaultAddress().then(
+      (reply) => {
+        const address = recordOf(reply) as AddressBookEntry
+        if (!address.villageId) return
+        orderInfo.deliveryAddress = address
+        // Shown at once while the card is still empty: a returning shipper
+        // would otherwise see no pick-up address until the tab shows again.
+        if (state.addressType === 1 && !form.deliveryAddress?.id && !form.deliveryAddress?.address) form.deliveryAddress = orderInfo.deliveryAddress
+      },
+      (failure) => log.debug('default address not read', failureCode(failure)),
+    )
+  }
+
   onLoad(() => {
     if (!getData('hasClear')) {
       removeData('orderList')
@@ -75,17 +91,7 @@ export function useHomeLife(state: HomeState, needs: Needs) {
       removeData('orderList')
     }
     setTimeout(() => {
-      fetchDefaultAddress().then(
-        (reply) => {
-          const address = recordOf(reply) as AddressBookEntry
-          if (!address.villageId) return
-          orderInfo.deliveryAddress = address
-          // Shown at once while the card is still empty: a returning shipper
-          // would otherwise see no pick-up address until the tab shows again.
-          if (state.addressType === 1 && !form.deliveryAddress?.id && !form.deliveryAddress?.address) form.deliveryAddress = orderInfo.deliveryAddress
-        },
-        (failure) => log.debug('default address not read', failureCode(failure)),
-      )
+      takeDefaultAddress()
       prompts.refreshPopups()
     }, LOAD_DELAY_MS)
     monthBalancestatistics().catch((failure) => log.debug('month statistics not read', failureCode(failure)))
@@ -145,7 +151,7 @@ export function useHomeLife(state: HomeState, needs: Needs) {
     needs.takeDefaultWindow()
   })
 
-  // --- Mounted, ready, hide
+  // --- Mounted, ready
 
   watch(
     () => state.loadshow,
@@ -167,11 +173,6 @@ export function useHomeLife(state: HomeState, needs: Needs) {
     if (getData('hasEntered')) return
     goRout({ url: HOME_ROUTE, type: 'reLaunch' })
     setData('hasEntered', true)
-  })
-
-  onHide(() => {
-    state.showDiffPayModal = false
-    state.diffPayWayShow = false
   })
 
   // --- Menus
@@ -232,7 +233,7 @@ export function useHomeLife(state: HomeState, needs: Needs) {
     else showModal('请选择发货地址')
   }
 
-  return { init, menuChange, menu2Change, menu3Change, returnMenuChange, checkboxClick, goVipDownOrder, addGoods }
+  return { init, takeDefaultAddress, menuChange, menu2Change, menu3Change, returnMenuChange, checkboxClick, goVipDownOrder, addGoods }
 }
 
 export type HomeLife = ReturnType<typeof useHomeLife>

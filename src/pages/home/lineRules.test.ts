@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { zeroPriceCompanyPids } from '@/constants'
 import { newLine } from './homeState'
-import { amountText, noteKeys, noteSuggestions, storedLines, tidyPieces } from './lineRules'
+import { amountText, DEFAULT_FAVOURITE, noteKeys, noteSuggestions, rememberedNotes, storedLines, tidyPieces } from './lineRules'
 
 describe('the piece count', () => {
   it.each([
@@ -68,5 +68,18 @@ describe('the stored lines', () => {
     expect(stored.parkInfo).toEqual(line.parkInfo)
     expect(stored.parkInfo).not.toBe(line.parkInfo)
     expect(line.couponInfo.id).toBe('C1')
+  })
+})
+
+describe('the notes remembered at submission', () => {
+  const kept = { id: 7, default: false, content: '易碎' }
+  it.each([
+    ['no list yet: the built-in favourite, then every new note once', '', ['甲', '乙', '甲'], [DEFAULT_FAVOURITE, { default: false, content: '甲' }, { default: false, content: '乙' }]],
+    ['a note equal to the built-in favourite is not added twice', null, ['灯具产品', '丙'], [DEFAULT_FAVOURITE, { default: false, content: '丙' }]],
+    ['a list: notes not yet in it are appended', [kept], ['易碎', '丁'], [kept, { default: false, content: '丁' }]],
+    ['a list holding every note: nothing to store', [kept], ['易碎'], null],
+    ['an empty list counts as none', [], ['戊'], [DEFAULT_FAVOURITE, { default: false, content: '戊' }]],
+  ])('%s', (_, stored, notes, expected) => {
+    expect(rememberedNotes(stored, notes)).toEqual(expected)
   })
 })

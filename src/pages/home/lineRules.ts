@@ -55,3 +55,24 @@ export function noteSuggestions(note: string, favourites: unknown): RemarkFavour
 export function storedLines(lines: readonly AgentOrderLine[]): AgentOrderLine[] {
   return lines.map((line) => ({ ...deepClone(line), couponInfo: { id: '' } }))
 }
+
+/** The built-in favourite a new list of remembered notes starts with. */
+export const DEFAULT_FAVOURITE: Readonly<RemarkFavourite> = Object.freeze({ id: 1, default: true, content: '灯具产品' })
+
+/**
+ * The remark favourites with the submitted notes remembered: each note not
+ * yet the content of an entry is appended once, in the order of the lines; a
+ * store without a list starts one with the built-in favourite. Null when
+ * nothing is added.
+ */
+export function rememberedNotes(stored: unknown, notes: readonly string[]): RemarkFavourite[] | null {
+  const list: RemarkFavourite[] = Array.isArray(stored) && stored.length ? [...(stored as RemarkFavourite[])] : [{ ...DEFAULT_FAVOURITE }]
+  const known = new Set(list.map((f) => f?.content))
+  const before = Array.isArray(stored) && stored.length ? list.length : 0
+  for (const content of notes) {
+    if (known.has(content)) continue
+    known.add(content)
+    list.push({ default: false, content })
+  }
+  return list.length === before ? null : list
+}

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountApp, type MountedApp } from '@/platform/testing/host'
-import { fire, topScreen } from '@/platform/navigation/screen'
 import { useOrderInfoStore } from '@/store'
 import type { ScreenOffer } from '@/screens/handBack'
 import type { AgentOrderLine } from '@/types/home'
 import type { LogisticsPick } from '@/types/logistics'
 import { demoParks, DEMO_ZERO_PRICE_PARK } from '@fake/areas/logistics'
+import { homeSteps } from './homeTesting'
 
 const PRICE = 'api/client/order/calcCubic'
 const PRICE_ALL = 'api/client/order/calcCubicBatch'
@@ -22,12 +22,7 @@ const pick = (parkId: string, companyIdx: number, orderIdx?: string, value?: str
   return { ...(orderIdx === undefined ? {} : { orderIdx }), logisticsIdx: [parks.indexOf(park), companyIdx], logisticsData: { park: shown, company: park.children[companyIdx] }, ...(value === undefined ? {} : { value }) }
 }
 
-async function settle() {
-  await vi.dynamicImportSettled()
-  await app.flush()
-  await vi.waitFor(() => expect(tp.loading.visible).toBe(false))
-  await app.flush()
-}
+const { settle, showAgain } = homeSteps(() => tp, () => app)
 
 /** The home tab, shown with the demo shipper's default address and today's first window. */
 async function open(storage: Record<string, unknown> = {}) {
@@ -35,12 +30,6 @@ async function open(storage: Record<string, unknown> = {}) {
   app = await mountApp('/pages/home/home')
   useOrderInfoStore().deliveryAddress = { id: '501', name: '陈师傅', phone: '13800138000', address: '古镇灯饰广场', latitude: '22.611', longitude: '113.190', villageId: '101', villageName: '古镇镇' }
   await showAgain()
-}
-
-async function showAgain() {
-  fire(topScreen()!, 'hide')
-  fire(topScreen()!, 'show')
-  await settle()
 }
 
 const home = () => app.top().$vm as ScreenOffer & Record<string, unknown>
@@ -235,7 +224,7 @@ describe('the line controls', () => {
     expect((all('pieces')[0].element as HTMLInputElement).value).toBe('12')
   })
 
-  it('adds a line only for a complete form, at most 100, and deletes one', async () => {
+  it('adds a line only for a complete form (without a cheque choice), at most 100, and deletes one', async () => {
     await open()
     await tap('add-line')
     expect(tp.toasts.at(-1)?.title).toBe('请选择发货物流')
@@ -245,6 +234,12 @@ describe('the line controls', () => {
     await open({ orderList: Array.from({ length: 100 }, (_, i) => ({ ...full, id: i + 1 })) })
     await tap('add-line')
     expect(tp.toasts.at(-1)?.title).toBe('最多只能添加100个订单')
+
+    await open({ orderList: [{ ...full, id: 1 }] })
+    await tap('add-line')
+    expect(all('order-line')).toHaveLength(2)
+    // The new line has no cheque choice until it is touched.
+    expect(lines()[1]).not.toHaveProperty('isCheque')
 
     await open({ orderList: [{ ...full, id: 1 }, { ...full, id: 2, noteVal: 'second' }] })
     expect(texts('del-line')).toHaveLength(2)

@@ -248,18 +248,25 @@ export function useLines(state: HomeState, needs: Needs) {
 
   const computedPrice2 = (line: AgentOrderLine) => couponRowText(line)
 
+  /** Scrolls the page to an element ("#" and its id) in 300 ms. */
+  function appointedElm(selector: string): void {
+    pageScrollTo({ selector, duration: 300 })
+  }
+
   /** Shows each problem of the form in turn (the last one stays) and scrolls to it; true when there is none. */
   function orderValidation(): boolean {
     const problems = orderProblems({ pickup: form.deliveryAddress, doorStartTime: form.doorStartTime, lines: state.orderList, lid: lid() })
     for (const p of problems) {
       showMsg(p.message)
-      if (p.scrollTo) pageScrollTo({ selector: p.scrollTo, duration: 300 })
+      if (p.scrollTo) appointedElm(p.scrollTo)
     }
     return problems.length === 0
   }
 
   function addNewOrder(index: number): void {
+    // A line added later carries no cheque choice until it is touched.
     const line = newLine()
+    delete line.isCheque
     if (lid()) {
       line.parkInfo = state.parkInfo
       line.companyInfo = state.companyInfo
@@ -356,6 +363,7 @@ export function useLines(state: HomeState, needs: Needs) {
     goExcessiveSubsidies,
     gotoCheap,
     computedPrice2,
+    appointedElm,
     orderValidation,
     addOrder,
     delOrder,

@@ -1,52 +1,339 @@
-// Submitting the agent-logistics form and paying its bundle: "立即下单" runs
-// `submitOrder`, the pay pop-ups run the rest. The submission and the payment
-// steps are filled in with the ordering work; until then `submitOrder` only
-// keeps the button's busy state, the pay operations do nothing, and the
-// pop-ups close.
-import { computed } from 'vue'
-import { add } from '@/decimalMath'
+// Submitting the agent-logistics form and paying its bundle. "立即下单" runs
+// `submitOrder`: the agreement, the form, the villages, the address save and
+// the server's clock are checked, then `placeOrder` sends every line as one
+// bundle. The bundle leads to the old-orders payment, to nothing (monthly
+// settlement) or to the pay-way picker; a payment that went through, or that
+// the shipper cancelled on the phone, opens the order's detail (which reads
+// the order from the server again) and clears the form.
+//
+// Once the server has created the bundle, nothing here says "下单失败" or
+// sends the shipper back to "立即下单": rows that cannot be read are left
+// out of the picker, and whatever else goes wrong says the orders exist and
+// can be paid from the order list.
+import { addAddress, getServiceTime, monthBalancestatistics, pay as payCall, placeOrder as placeOrderCall } from '@/api'
+import { listOf, recordOf } from '@/api/replies'
 import { useSubmit } from '@/composables/useSubmit'
-import { logger } from '@/platform/console'
+import { goRout } from '@/goRout'
+import {
+  askOldUnpaidOrders,
+  HOME_ORDER,
+  oldOrderTotalAmount as oldTotalOf,
+  payChoices,
+  payRequest,
+  payWayOf,
+  readPayChoices,
+  usePayment,
+  useDiffPay,
+  yuanText,
+  type PayResult,
+  type PayType,
+  type PayWayChoice,
+} from '@/payment'
+import { failureCode, logger } from '@/platform/console'
+import { deepClone, isEmpty, parseLocal } from '@/platform/kit'
+import { onHide } from '@/platform/navigation'
+import { useOrderInfoStore } from '@/store'
+import { loadUserProfile } from '@/store/modules/user'
+import { confirmModal, getData, hideLoading, setData, showLoading, showMsg } from '@/utils'
+import type { OrderBundle } from '@/types/order'
 import type { PickerRow } from '@/components/new-picker/new-picker.vue'
-import type { HomeState, WayRow } from './homeState'
+import { newLine, type HomeState } from './homeState'
+import type { HomeLines } from './lines'
+import { rememberedNotes } from './lineRules'
+import { failureText } from './messages'
+import { agentOrderSubmit } from './orderBody'
+import { usePayCode } from './payCode'
+import { repairedEntry, type HomePickup } from './pickup'
+import type { HomePrompts } from './prompts'
+import { serverClock } from './windows'
 
 const log = logger('pages/home/submission.ts')
 
-export function useSubmission(state: HomeState) {
-  const submit = useSubmit(async (): Promise<void> => {
-    log.debug('submitOrder: no submission yet')
+export const DETAIL_ROUTE = 'pages_index/orderDetails/orderDetails'
+export const BATCH_ROUTE = 'pages_index/bulkOrderDetails/bulkOrderDetails'
+export const DIFF_LIST_ROUTE = '/pages/home/diffOrderList'
+/** Said when the bundle exists but cannot be paid from here. */
+export const CREATED_UNPAID = '订单已创建，请到订单列表完成支付'
+
+/** The rows the picker holds until the server's rows are read. */
+const FIXED_ROWS = ['wechat', 'wallet', 'alipay'] as const
+
+interface Needs {
+  lines: Pick<HomeLines, 'orderValidation' | 'totals'>
+  prompts: Pick<HomePrompts, 'checkDisableVillageName' | 'showDisableVillageTip' | 'getUserInfo'>
+  pickup: Pick<HomePickup, 'openSmsj'>
+}
+
+export function useSubmission(state: HomeState, needs: Needs) {
+  const orderInfo = useOrderInfoStore()
+  const form = state.orderData
+  const lid = () => state.menu2CurrentIndex === 1
+  const payment = usePayment()
+  const payCode = usePayCode(state)
+  const diff = useDiffPay({
+    info: () => state.diffPayInfo,
+    closePopup: () => (state.showDiffPayModal = false),
+    recheck: () => needs.prompts.getUserInfo(),
   })
 
-  /** The total of the old-version unpaid orders. */
-  const oldOrderTotalAmount = computed(() => state.oldOrderList.reduce<number>((sum, o) => add(sum, Number(o.totalAmount) || 0), 0))
+  const oldOrderTotalAmount = () => oldTotalOf(state.oldOrderList)
+
+  // --- Checks before the bundle
+
+  /** Opens the agreement pop-up while the profile has no signature, hides it otherwise. */
+  async function agreementSigned(): Promise<boolean> {
+    const profile = await loadUserProfile()
+    const signed = !isEmpty(profile.signProtocolTime)
+    state.showAgreementModal = !signed
+    return signed
+  }
+
+  /** Raises the disabled-village tip for the pick-up address or, in 物流取货, the unloading address. */
+  function villageRefused(): boolean {
+    const disabled = (name: unknown) => needs.prompts.checkDisableVillageName(name ?? '')
+    if (!disabled(form.deliveryAddress?.villageName) && !(lid() && disabled(form.LidAddress?.villageName))) return false
+    needs.prompts.showDisableVillageTip()
+    return true
+  }
+
+  /** A pick-up address repaired here may be saved; "保存成功" once the server has it. */
+  async function offerAddressSave(): Promise<void> {
+    const entry = form.deliveryAddress
+    if (!state.ischangeAddress || isEmpty(entry?.id)) return
+    if (!(await confirmModal({ title: '提示', content: '是否保存地址' }))) return
+    try {
+      await addAddress(repairedEntry(entry, { id: entry.villageId, name: entry.villageName }))
+      showMsg('保存成功')
+    } catch (failure) {
+      log.warn('address not saved', failureCode(failure))
+    }
+  }
+
+  /**
+   * False when the chosen window ended before the server's time: the window
+   * is cleared and its picker opens again. Rejects when the clock cannot be read.
+   */
+  async function windowStillOpen(): Promise<boolean> {
+    const now = serverClock(recordOf(await getServiceTime()).serviceTime)
+    const end = typeof form.doorEndTime === 'string' ? parseLocal(form.doorEndTime) : null
+    if (!now || !end || Number.isNaN(end.getTime()) || end.getTime() >= now.getTime()) return true
+    form.doorStartTime = null
+    form.doorEndTime = null
+    state.doorTime = ''
+    needs.pickup.openSmsj()
+    return false
+  }
+
+  /** The clock could not be read: nothing is submitted. */
+  function clockUnread(failure: unknown): false {
+    log.warn('server clock not read', failureCode(failure))
+    showMsg('校验时间失败，请重试')
+    return false
+  }
+
+  async function submitSteps(): Promise<void> {
+    if (!(await agreementSigned())) return
+    if (!needs.lines.orderValidation() || villageRefused()) return
+    await offerAddressSave()
+    if (!(await windowStillOpen().catch(clockUnread))) return
+    await placeOrder()
+  }
+
+  const submit = useSubmit(async (): Promise<void> => {
+    try {
+      await submitSteps()
+    } catch (failure) {
+      // The profile could not be read, or something else went wrong before the bundle was sent.
+      log.warn('submission stopped', failureCode(failure))
+      showMsg('提交失败，请稍后重试')
+    }
+  })
+
+  // --- The bundle
+
+  /** Every line's note joins the remark favourites once. */
+  function rememberNotes(): void {
+    try {
+      const list = rememberedNotes(getData('note'), state.orderList.map((l) => l.noteVal))
+      if (list) setData('note', list)
+    } catch (failure) {
+      log.warn('notes not remembered', failureCode(failure))
+    }
+  }
+
+  /** The pay-way rows, then the picker on its first row; rows that cannot be read are left out. */
+  async function openPayPicker(): Promise<void> {
+    state.baseColumns = payChoices({ order: FIXED_ROWS })
+    const { rows, gaps } = await readPayChoices({ order: HOME_ORDER, sharedWallets: true, monthPay: true })
+    if (gaps.length) log.info('pay rows left out', gaps.join(','))
+    state.baseColumns = rows
+    state.payTypeShow = true
+  }
+
+  /** What follows a new bundle: the old orders first, nothing when settled monthly, else the picker. */
+  async function afterBundle(bundle: OrderBundle): Promise<void> {
+    if (bundle.isPayOldOrder === true) {
+      void isOldOrderShow()
+      return
+    }
+    if (bundle.isPayMonthOrder === true) {
+      monthBalancestatistics().catch((failure) => log.debug('month statistics not read', failureCode(failure)))
+      return
+    }
+    if (isEmpty(bundle.extendOrderId)) {
+      log.warn('bundle without id')
+      showMsg(CREATED_UNPAID)
+      return
+    }
+    await openPayPicker()
+  }
+
+  /** Sends all lines as one bundle; once at a time. */
+  async function placeOrder(): Promise<void> {
+    if (state.placingOrder) return
+    state.placingOrder = true
+    showLoading('加载中')
+    try {
+      setData('orderList', deepClone(state.orderList))
+      const first = state.orderList[0]
+      if (first) setData('remark', first.noteVal)
+      const body = agentOrderSubmit({
+        pickup: form.deliveryAddress,
+        unloading: form.LidAddress,
+        doorStartTime: form.doorStartTime,
+        doorEndTime: form.doorEndTime,
+        returnMaterial: state.returnMenuCurrent,
+        lid: lid(),
+        lines: state.orderList,
+      })
+      let bundle: OrderBundle
+      try {
+        bundle = recordOf(await placeOrderCall(body))
+      } catch (failure) {
+        showMsg(failureText(failure, '下单失败，请重试'))
+        return
+      }
+      state.orderOrderInfo = bundle
+      rememberNotes()
+      try {
+        await afterBundle(bundle)
+      } catch (failure) {
+        log.warn('bundle placed, payment not offered', failureCode(failure))
+        showMsg(CREATED_UNPAID)
+      }
+    } finally {
+      hideLoading()
+      state.placingOrder = false
+    }
+  }
+
+  // --- Payment
+
+  /** Opens the bundle's orders (one order's detail, or the batch list of several) and clears the form. */
+  function payJump(): void {
+    const bundle = state.orderOrderInfo
+    const ids = listOf(bundle?.ids)
+    if (ids.length > 1) goRout({ url: BATCH_ROUTE, params: { id: bundle?.extendOrderId } })
+    else if (ids.length === 1) goRout({ url: DETAIL_ROUTE, params: { id: ids[0], status: 2 } })
+    else log.warn('bundle without orders')
+    clearOrder()
+  }
+
+  /** One empty line, no window, and the empty form stored. */
+  function clearOrder(): void {
+    const line = newLine()
+    delete line.isCheque
+    state.orderList = [line]
+    form.doorStartTime = null
+    form.doorEndTime = null
+    orderInfo.SET_DOOR_START_TIME(null)
+    orderInfo.SET_DOOR_END_TIME(null)
+    state.doorTime = ''
+    setData('orderList', deepClone(state.orderList))
+  }
+
+  /** Pays the latest bundle (type "bundle", or "old" for the old-version orders first). */
+  async function pay(type: PayType = 'bundle', choice: PayWayChoice = { way: 'wxpay' }): Promise<PayResult> {
+    const bundleId = state.orderOrderInfo?.extendOrderId ?? ''
+    const oldTotal = oldOrderTotalAmount()
+    state.payCodeAmount = yuanText(oldTotal || needs.lines.totals.value.totalPrice || 0, '0.00')
+    const result = await payment.run({
+      call: () => payCall(payRequest.bundle(bundleId, type, choice)),
+      amount: type === 'old' ? oldTotal : needs.lines.totals.value.totalActualPrice,
+    })
+    if (result.status === 'paid' || result.status === 'cancelled') {
+      state.oldOrderListShow = false
+      if (result.status === 'paid' && result.by === 'phone') showMsg('下单成功')
+      payJump()
+    } else if (result.status === 'failed' && result.stage === 'phone') state.oldOrderListShow = false
+    return result
+  }
+
+  /** The picker's confirm: pays the bundle the chosen way; nothing without a value. */
+  function confirmPay(choice: { index: number; value: PickerRow['value'] }): void {
+    state.payTypeShow = false
+    const way = payWayOf(choice.value)
+    if (!way) return
+    state.payType = String(choice.value)
+    void pay('bundle', way)
+    state.ischangeAddress = false
+  }
+
+  /** Old-version unpaid orders: asked first, then listed with their total. */
+  async function isOldOrderShow(): Promise<void> {
+    const orders = await askOldUnpaidOrders()
+    if (!orders) return
+    state.oldOrderList = orders
+    state.oldOrderListShow = true
+  }
+
+  onHide(() => {
+    state.showDiffPayModal = false
+    diff.diffPayWayShow.value = false
+  })
 
   return {
-    oldOrderTotalAmount,
     /** A submission is running ("提交中..."). */
     submitLoading: submit.pending,
+    /** A payment is running. */
+    paying: payment.pending,
     /** "立即下单". */
     submitOrder: submit.run,
-    /** The pay-way picker's confirm. */
-    confirmPay(_choice: { index: number; value: PickerRow['value'] }): void {
-      state.payTypeShow = false
-    },
+    placeOrder,
+    clearOrder,
+    payJump,
+    pay,
+    confirmPay,
     cancelPay(): void {
       state.payTypeShow = false
     },
+    /** Shows the pay-way picker again (no control calls it). */
+    sunx(): void {
+      state.payTypeShow = true
+    },
+    isOldOrderShow,
+    oldOrderTotalAmount,
     /** "确认支付" of the old unpaid orders. */
-    payOld(): void {},
+    payOld(): void {
+      void pay('old', { way: 'wxpay' })
+    },
     closeOldOrders(): void {
       state.oldOrderListShow = false
     },
-    /** The price-difference prompt's "查看订单" and "立即支付". */
-    viewDiffOrders(): void {},
-    confirmDiffPay(): void {},
-    diffPayWaySelect(_row: WayRow): void {
-      state.diffPayWayShow = false
+    diff,
+    /** The price-difference prompt's "查看订单". */
+    viewDiffOrders(): void {
+      state.showDiffPayModal = false
+      setData('diffPayNeedRecheck', true)
+      goRout({ url: DIFF_LIST_ROUTE })
     },
+    /** Its "立即支付": the way sheet. */
+    confirmDiffPay: () => diff.confirmDiffPay(),
+    diffPayWaySelect: (row: { value?: unknown }) => diff.diffPayWaySelect(row?.value),
     closeDiffPayModal(): void {
       state.showDiffPayModal = false
     },
+    ...payCode,
     closePayCode(): void {
       state.payCodeShow = false
     },

@@ -12,7 +12,8 @@ import { useSubmission } from './submission'
 function assemble() {
   const state = createHomeState()
   const specials = shallowRef<SpecialsPane | null>(null)
-  const prompts = usePrompts(state)
+  // The prompts reach the pick-up and the life cycle, which are made after them, when they run.
+  const prompts = usePrompts(state, { chooseArea: () => pickup.chooseArea(), takeDefaultAddress: () => life.takeDefaultAddress() })
   const lines = useLines(state, { specials })
   const pickup = usePickup(state, { prompts, computedPriceBatch: lines.computedPriceBatch })
   const life = useHomeLife(state, {
@@ -22,7 +23,7 @@ function assemble() {
     takeDefaultWindow: pickup.takeDefaultWindow,
     specials,
   })
-  const submission = useSubmission(state)
+  const submission = useSubmission(state, { lines, prompts, pickup })
   return { state, specials, prompts, lines, pickup, life, submission }
 }
 

@@ -17,6 +17,7 @@ import './payment'
 import './clipboard'
 import './imagePick'
 import './images'
+import './miniProgram'
 
 export type ModalAnswer = 'confirm' | 'cancel'
 
