@@ -15,6 +15,7 @@ const dayText = (page: Page, plusDays = 0) =>
 test('a new shipper signs in; the home tab shows the default address and a window, and switches to 物流取货', async ({ page, request }) => {
   await resetServer(request)
   await owingNothing(request)
+  await page.goto('/')
   await signInBySms(page)
   await expect(top(page).locator('[data-test="loading-cover"]')).toHaveCount(0)
   const pickup = home(page).locator('[data-test="pickup-card"]')
