@@ -16,6 +16,8 @@ import './bluetooth'
 import './payment'
 import './clipboard'
 import './imagePick'
+import './savedAddress'
+import './phoneAuth'
 
 export type ModalAnswer = 'confirm' | 'cancel'
 
