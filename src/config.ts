@@ -75,6 +75,8 @@ export const config = {
     /** The exclusive-vehicle form: the vehicle, and three explanatory pictures below the form. */
     exclusiveVehicle: `${imageBase}exclusive-vehicle.svg`,
     exclusiveExplain: [`${imageBase}exclusive-explain-1.svg`, `${imageBase}exclusive-explain-2.svg`, `${imageBase}exclusive-explain-3.svg`],
+    /** The partner carriers' quotations, under their booking forms. */
+    partnerQuote: { yimi: `${imageBase}quote-yimi.svg`, yunda: `${imageBase}quote-yunda.svg` },
     /** The home tab's two explanatory pictures and its empty-state picture. */
     homeExplainTop: `${imageBase}home-explain-1.svg`,
     homeExplainBottom: `${imageBase}home-explain-2.svg`,

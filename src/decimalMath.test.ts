@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, div, mul, sub } from './decimalMath'
+import { add, div, mul, round, sub } from './decimalMath'
 
 describe('decimalMath', () => {
   it.each([
@@ -44,5 +44,27 @@ describe('decimalMath', () => {
     expect(div(1, 0)).toBe(Infinity)
     expect(div(0, 0)).toBeNaN()
     expect(add(Infinity, 1)).toBe(Infinity)
+  })
+})
+
+describe('round', () => {
+  it.each([
+    [1.005, 2, 1.01],
+    [0.285, 2, 0.29],
+    ['1.0049', 2, 1],
+    [1.001, 2, 1],
+    [0.2, 2, 0.2],
+    [-1.005, 2, -1.01],
+    [-1.004, 2, -1],
+    [2.5, 0, 3],
+    ['12', 2, 12],
+    [Infinity, 2, Infinity],
+  ])('round(%s, %s) is %s', (a, places, expected) => {
+    expect(round(a, places)).toBe(expected)
+  })
+
+  it('gives NaN for what holds no number', () => {
+    expect(round('', 2)).toBeNaN()
+    expect(round('abc')).toBeNaN()
   })
 })

@@ -98,4 +98,19 @@ export function div(a: Operand, b: Operand): number {
   }, (p, q) => p / q)
 }
 
-export default { add, sub, mul, div }
+/** The value to `places` decimals, halves away from zero (1.005 is 1.01); NaN for anything not a number. */
+export function round(a: Operand, places = 2): number {
+  const x = parse(a)
+  if (x === null) return NaN
+  if (typeof x === 'number') return x
+  const keep = Math.max(0, Math.floor(places))
+  if (x.scale <= keep) return toNumber(x)
+  const drop = 10n ** BigInt(x.scale - keep)
+  let digits = x.digits / drop
+  const rest = x.digits % drop
+  if (rest * 2n >= drop) digits += 1n
+  else if (rest * 2n <= -drop) digits -= 1n
+  return toNumber({ digits, scale: keep })
+}
+
+export default { add, sub, mul, div, round }

@@ -1,6 +1,6 @@
 // Placed orders of the demo shipper: the bundle lists of agent-logistics and
 // special-vehicle orders.
-import { addArea, ok, text, type RouteContext } from '../index.ts'
+import { addArea, failure, ok, text, type RouteContext } from '../index.ts'
 import { pageOf } from '../paging.ts'
 import type { AgentOrder, SpecialsOrder } from '../../src/types/order.ts'
 import { agentTabPage, specialsTabPage } from './orderTab.ts'
@@ -94,6 +94,13 @@ addArea({
       const returns = body.isReturnMaterial === true || body.isReturnMaterial === 'true'
       const rows = bundleFilter(ctx.server.state.agentOrders, body).filter((o) => !body.extendOrderId || Boolean(o.isReturnMaterial) === returns)
       return ok(pageOf(rows, body))
+    },
+    // Cancels every order of a bundle just submitted.
+    'api/client/order/cancelBindOOrder': ({ server, query }) => {
+      const rows = server.state.agentOrders.filter((o) => query.extendOrderId && o.extendOrderId === query.extendOrderId)
+      if (!rows.length) return failure(500, '订单不存在')
+      for (const o of rows) o.status = 6
+      return ok(null)
     },
     'api/client/specialsOrder/page': (ctx) => (bodyOf(ctx).extendOrderId === undefined ? specialsTabPage(ctx) : ok(pageOf(bundleFilter(ctx.server.state.specialsOrders, bodyOf(ctx)), bodyOf(ctx)))),
   },

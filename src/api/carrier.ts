@@ -3,11 +3,32 @@
 // answer hold it as JSON text.
 import type { CarrierOrder, YimididaOrder, YundaOrder } from '@/types/order'
 import type { PagedReply } from '@/types/paging'
-import { GET, POST, DELETE, QUIET, NO_OVERLAY, type Fields } from './define'
+import type { SavedAddress } from '@/platform/savedAddress'
+import { GET, POST, DELETE, QUIET, NO_OVERLAY, type Fields, type RecordId } from './define'
+
+/** A partner pick-up booking: the pick-up address and window, and the one parcel. */
+export interface PartnerBooking {
+  addressId: RecordId
+  beginPickTime: string
+  endPickTime: string
+  /** kg, as typed. */
+  weight: string
+  count: string
+  /** The receiver as text. */
+  remark: string
+  /** The receiver picked from the host's saved addresses, or null. */
+  receivesAddress: SavedAddress | null
+}
+
+/** A Yunda booking adds the sender's identity (real-name parcels). */
+export interface YundaBooking extends PartnerBooking {
+  idCard: string
+  idName: string
+}
 
 // Yunda bookings.
 export const ydCancelOrders              = POST.body('api/client/yd/cancelOrders', QUIET)
-export const ydOrder                     = POST.body('api/client/yd/order', QUIET)
+export const ydOrder                     = POST.body<YundaBooking, RecordId>('api/client/yd/order', QUIET)
 export const ydUserDetail                = GET.query('api/client/yd/userDetail', QUIET)
 export const ydUserPage                  = POST.body<Fields, PagedReply<YundaOrder>>('api/client/yd/userPage', QUIET)
 export const ydEvaluate                  = POST.body('api/client/yd/ymddOfEvaluate', QUIET)
@@ -41,7 +62,7 @@ export const ydDetail                    = GET.value('api/client/ydA/ydDetail?id
 
 // Yimidida bookings.
 export const ymddCancelOrders            = POST.body('api/client/ymdd/cancelOrders', QUIET)
-export const ymddOrder                   = POST.body('api/client/ymdd/order', QUIET)
+export const ymddOrder                   = POST.body<PartnerBooking, RecordId>('api/client/ymdd/order', QUIET)
 export const ymddUserDetail              = GET.query('api/client/ymdd/userDetail', QUIET)
 export const ymddUserPage                = POST.body('api/client/ymdd/userPage', QUIET)
 export const ymddOfEvaluate              = POST.body('api/client/ymdd/ymddOfEvaluate', QUIET)

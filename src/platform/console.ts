@@ -1,5 +1,6 @@
 // Diagnostic console: levelled lines with their source. Values under secret
-// keys (tokens, access codes, SMS codes, passwords) are never printed.
+// keys (tokens, access codes, SMS codes, passwords, identity numbers) are
+// never printed.
 
 export type LogLevel = 'debug' | 'info' | 'log' | 'warn' | 'error'
 
@@ -14,7 +15,7 @@ export interface ConsoleDriver {
 }
 
 const SECRET_KEY = /^(user_token|access_code|token|code|password|pwd|smscode|sms_code|accesstoken|access_token|refresh_token|paysign|authcode|openid)$/i
-const SECRET_PART = /(token|password|secret|smscode)/i
+const SECRET_PART = /(token|password|secret|smscode|id_?card)/i
 
 export function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key) || SECRET_PART.test(key)

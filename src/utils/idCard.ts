@@ -1,5 +1,5 @@
 // The mainland resident identity number (18 characters): its form, the birth
-// date it carries and its check character.
+// date it carries and its check character; and the name it is issued to.
 
 export interface IdCardCheck {
   /** 1 valid, 0 not. */
@@ -11,6 +11,11 @@ export interface IdCardCheck {
 const FORM = /^(1[1-5]|2[1-3]|3[1-7]|4[1-6]|5[0-4]|6[1-5]|71|81|82)\d{4}(19\d{2}|2\d{3})(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const CHECK_CHARS = '10X98765432'
+
+/** A name as identity papers carry it: 2 to 6 CJK unified ideographs (U+4E00 to U+9FA5). */
+export function idCardNameValid(name: unknown): boolean {
+  return typeof name === 'string' && /^[\u4e00-\u9fa5]{2,6}$/.test(name)
+}
 
 /** The check character of the first 17 digits (ISO 7064 MOD 11-2). */
 export function idCardCheckChar(first17: string): string {

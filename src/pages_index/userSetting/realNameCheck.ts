@@ -1,6 +1,6 @@
 // The settings screen's check of the nickname and the real-name fields; the
 // first failing test decides. No control of the screen runs it.
-import { idCardValid, type IdCardCheck } from '@/utils/idCard'
+import { idCardNameValid, idCardValid, type IdCardCheck } from '@/utils/idCard'
 
 export interface RealNameFields {
   name: string
@@ -9,11 +9,10 @@ export interface RealNameFields {
 }
 
 const NICKNAME = /^[A-Za-z0-9_\u4e00-\u9fa5]{4,16}$/
-const ID_CARD_NAME = /^[\u4e00-\u9fa5]{2,6}$/
 
 export function realNameCheck({ name, idCardName, idCardNo }: RealNameFields, now: Date = new Date()): IdCardCheck {
   if (!NICKNAME.test(name)) return { status: 0, msg: '昵称不合规' }
-  if (!ID_CARD_NAME.test(idCardName)) return { status: 0, msg: '证件姓名不合规' }
+  if (!idCardNameValid(idCardName)) return { status: 0, msg: '证件姓名不合规' }
   const idCard = idCardValid(idCardNo, now)
   if (idCard.status === 0) return idCard
   return { status: 1, msg: '验证通过' }

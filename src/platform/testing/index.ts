@@ -18,6 +18,8 @@ import './clipboard'
 import './imagePick'
 import './images'
 import './miniProgram'
+import './savedAddress'
+import './phoneAuth'
 
 export type ModalAnswer = 'confirm' | 'cancel'
 

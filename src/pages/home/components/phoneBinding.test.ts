@@ -76,6 +76,29 @@ describe('binding through the host', () => {
   })
 })
 
+describe('the host\'s own authorisation', () => {
+  it('counts the platform\'s base library where the form names none', async () => {
+    const b = usePhoneBinding({ submitOrder: vi.fn() })
+    await b.getphonen({ detail: { errMsg: 'getPhoneNumber:fail user deny' } })
+    expect(tp.modals).toEqual([])
+    tp.phoneAuth.version = '2.21.4'
+    await b.getphonen({ detail: { errMsg: 'getPhoneNumber:fail user deny' } })
+    expect(tp.modals).toEqual([expect.objectContaining({ content: PHONE_DENIED })])
+  })
+
+  it('the phone button asks the host and binds what it hands back', async () => {
+    tp.phoneAuth.version = '2.25.0'
+    tp.phoneAuth.answer({ detail: { errMsg: 'getPhoneNumber:ok', code: 'one-time' } })
+    tp.server.reply('api/client/auth/wxGetPhone', ok('13912345678'))
+    tp.server.reply('api/client/my/bindPhone', ok(null))
+    const submitOrder = vi.fn()
+    const b = usePhoneBinding({ submitOrder })
+    await b.authorisePhone()
+    expect([tp.phoneAuth.asked, sent('api/client/auth/wxGetPhone'), submitOrder.mock.calls.length]).toEqual([1, [{ code: 'one-time' }], 1])
+    expect(tp.logs.map((l) => l.text).join('\n')).not.toContain('one-time')
+  })
+})
+
 describe('binding by SMS code', () => {
   it('asks a code only for a mobile number and while the code control may send', async () => {
     const control: CodeCountdown = { canGetCode: true, start: vi.fn() }

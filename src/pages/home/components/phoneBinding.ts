@@ -2,11 +2,12 @@
 // tab's order forms: by the host's phone-number authorisation, or by SMS
 // code. No form draws the phone button or a binding popup yet, so nothing
 // starts these steps; a host without a base library of at least 2.21.4 (a
-// browser) never authorises.
+// browser) never authorises. The host's side is src/platform/phoneAuth.
 import { reactive, ref } from 'vue'
 import { bindPhone, bindPhoneCode, getSmsCode, wxGetPhone } from '@/api'
 import { recordOf } from '@/api/replies'
 import { isMobile } from '@/platform/kit'
+import { baseLibraryVersion as hostVersion, getPhoneNumber, type PhoneAuthResult } from '@/platform/phoneAuth'
 import type { RequestFailure } from '@/request'
 import { hideLoading, showLoading, showModal, showMsg, toast } from '@/utils'
 
@@ -37,15 +38,12 @@ export interface CodeCountdown {
   start(): void
 }
 
-/** What the host reports of its phone-number authorisation. */
-export interface PhoneAuthResult {
-  detail: { errMsg: string; code?: string }
-}
+export type { PhoneAuthResult }
 
 export interface PhoneBindingOptions {
   /** Goes on with the order once the phone is bound. */
   submitOrder: () => void
-  /** The host's base-library version; a browser has none. */
+  /** The host's base-library version (the platform's unless given); a browser has none. */
   baseLibraryVersion?: () => string | undefined
   /** The count-down control, when one is drawn. */
   countdown?: () => CodeCountdown | null
@@ -109,7 +107,7 @@ export function usePhoneBinding(o: PhoneBindingOptions) {
   }
 
   async function getphonen(e: PhoneAuthResult) {
-    const version = o.baseLibraryVersion?.() ?? ''
+    const version = (o.baseLibraryVersion ?? hostVersion)() ?? ''
     if (!version || compareVersion(version, PHONE_AUTH_MIN_VERSION) < 0) return
     const { errMsg, code } = e?.detail ?? { errMsg: '' }
     if (errMsg === 'getPhoneNumber:fail user deny') {
@@ -141,5 +139,10 @@ export function usePhoneBinding(o: PhoneBindingOptions) {
     o.submitOrder()
   }
 
-  return { codeValidationData, codeKey, codeTips, isBindPhone, phoneNumberAuthorizationPopup, bindPhoneShow, validate, getCode, codeChange, captchaBindingMobilePhoneNumber, getphonen }
+  /** The phone button: asks the host for the number and handles its answer. */
+  async function authorisePhone() {
+    await getphonen(await getPhoneNumber())
+  }
+
+  return { codeValidationData, codeKey, codeTips, isBindPhone, phoneNumberAuthorizationPopup, bindPhoneShow, validate, getCode, codeChange, captchaBindingMobilePhoneNumber, getphonen, authorisePhone }
 }
