@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetServer, serverRequests } from './helpers'
-import { DEMO_PHONE, DEMO_SMS_CODE } from '../fake-server/demo'
+import { resetServer, serverRequests, signInBySms } from './helpers'
 
 const top = (page: Page) => page.locator('[data-test="screen"]:visible')
 const cards = (page: Page) => top(page).locator('[data-test="order-card"]')
@@ -20,17 +19,6 @@ async function recordDialler(page: Page): Promise<void> {
   })
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/')
-  const screen = page.locator('.login')
-  await screen.locator('[data-test="phone"] input').fill(DEMO_PHONE)
-  await screen.locator('[data-test="get-code"]').click()
-  await screen.locator('[data-test="code"] input').fill(DEMO_SMS_CODE)
-  await screen.locator('[data-test="consent"]').click()
-  await screen.locator('[data-test="submit"]').click()
-  await expect(page).toHaveURL(/#\/?pages\/home\/home/)
-}
-
 async function scrollToEnd(page: Page): Promise<void> {
   await top(page).locator('[data-test="screen-body"]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
@@ -38,7 +26,8 @@ async function scrollToEnd(page: Page): Promise<void> {
 test('a new shipper follows the demo orders on 订单 and finds a company on 查物流', async ({ page, request }) => {
   await resetServer(request)
   await recordDialler(page)
-  await signIn(page)
+  await page.goto('/')
+  await signInBySms(page)
 
   await tab(page, '订单').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/order/order')

@@ -1,5 +1,9 @@
 // Calls the stand-in server in-process as the signed-in app would, for the
-// areas' own tests: a body makes a POST, none a GET.
+// areas' own tests: a body makes a POST, none a GET; a query goes in the path.
+//
+//   const call = caller(() => server)
+//   await call('api/client/my/info', undefined, { method: 'POST', token: DEMO_SESSIONS.newcomer.token })
+//   const res = await call.raw('api/client/export/clientOrder', {})   // the Response itself, for a file
 import type { FakeServer } from './index.ts'
 import { DEMO_SESSION } from './areas/auth.ts'
 
@@ -11,16 +15,32 @@ export interface TestReply {
   data: any // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
-/** A call function on the server of the moment (tests make a fresh one per test), signed in with `token`. */
-export function caller(server: () => FakeServer, token: string = DEMO_SESSION.token) {
-  return async (path: string, body?: unknown): Promise<TestReply> => {
-    const res = await server().fetch(
+export interface CallOptions {
+  /** By default a body makes a POST and none a GET. */
+  method?: 'GET' | 'POST'
+  /** This call's session token instead of the caller's; null calls signed out. */
+  token?: string | null
+}
+
+/**
+ * A call function on a server, or on the server of the moment (tests make a
+ * fresh one per test), signed in with `token` (null: signed out). It reads
+ * the reply; its `raw` sends the same request and gives the Response.
+ */
+export function caller(server: FakeServer | (() => FakeServer), token: string | null = DEMO_SESSION.token) {
+  const current = typeof server === 'function' ? server : () => server
+  const raw = (path: string, body?: unknown, o: CallOptions = {}): Promise<Response> => {
+    const session = o.token === undefined ? token : o.token
+    const headers: Record<string, string> = { 'content-type': 'application/json' }
+    if (session !== null) headers.user_token = session
+    return current().fetch(
       new Request(`http://fake.test/${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { 'content-type': 'application/json', user_token: token },
+        method: o.method ?? (body === undefined ? 'GET' : 'POST'),
+        headers,
         body: body === undefined ? undefined : JSON.stringify(body),
       }),
     )
-    return (await res.json()) as TestReply
   }
+  const call = async (path: string, body?: unknown, o: CallOptions = {}): Promise<TestReply> => (await (await raw(path, body, o)).json()) as TestReply
+  return Object.assign(call, { raw })
 }

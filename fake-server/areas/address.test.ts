@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeServer, type FakeServer } from '../server'
-import { DEMO_SESSION } from './auth'
+import { caller } from '../testing'
 import type { DemoAddress } from './home'
 
 const BASE = 'api/client/agentLogistics/'
@@ -28,41 +28,32 @@ beforeEach(() => {
   server.state.addressBook.push(structuredClone(stranger))
 })
 
-async function call(path: string, o: { query?: string; body?: unknown } = {}) {
-  const res = await server.fetch(
-    new Request(`http://fake.test/${BASE}${path}${o.query ?? ''}`, {
-      method: o.body === undefined ? 'GET' : 'POST',
-      headers: { 'content-type': 'application/json', user_token: DEMO_SESSION.token },
-      body: o.body === undefined ? undefined : JSON.stringify(o.body),
-    }),
-  )
-  return (await res.json()) as { success: boolean; data: { pageInfo?: { list: DemoAddress[] } } | null }
-}
+const call = caller(() => server)
 
 const ids = () => server.state.addressBook.map((a) => a.id)
 
 describe('the address book keeps each shipper to his own entries', () => {
   it('lists only the caller\'s entries, the default first', async () => {
-    const reply = await call('addressPage', { body: { pageNum: 1, pageSize: 20, name: '' } })
-    expect(reply.data?.pageInfo?.list.map((a) => a.id)).toEqual(['501', '503', '502'])
+    const reply = await call(`${BASE}addressPage`, { pageNum: 1, pageSize: 20, name: '' })
+    expect(reply.data?.pageInfo?.list.map((a: DemoAddress) => a.id)).toEqual(['501', '503', '502'])
     expect(reply.data?.pageInfo?.list[0]).not.toHaveProperty('userId')
   })
 
   it.each([
-    ['edit', 'addAddress', { body: { ...stranger, id: '900', userId: undefined, name: '改名' } }],
-    ['make default', 'defaultAddress', { query: '?id=900' }],
-    ['delete', 'delAddress', { query: '?id=900' }],
-    ['batch delete with one of them', 'delAddressBatch', { query: '?ids=502,900' }],
-  ])('refuses to %s another\'s entry and changes nothing', async (_, path, o) => {
+    ['edit', 'addAddress', { ...stranger, id: '900', userId: undefined, name: '改名' }],
+    ['make default', 'defaultAddress?id=900', undefined],
+    ['delete', 'delAddress?id=900', undefined],
+    ['batch delete with one of them', 'delAddressBatch?ids=502,900', undefined],
+  ])('refuses to %s another\'s entry and changes nothing', async (_, path, body) => {
     const before = structuredClone(server.state.addressBook)
-    expect((await call(path, o)).success).toBe(false)
+    expect((await call(`${BASE}${path}`, body)).success).toBe(false)
     expect(server.state.addressBook).toEqual(before)
   })
 
   it('a new entry gets a fresh id of its own, and a batch delete removes the listed ids', async () => {
-    const saved = (await call('addAddress', { body: { ...stranger, id: null, userId: undefined } })).data as unknown as DemoAddress
+    const saved = (await call(`${BASE}addAddress`, { ...stranger, id: null, userId: undefined })).data as unknown as DemoAddress
     expect(saved).toMatchObject({ id: '901', name: '赵老板', isDefault: 'n' })
-    expect((await call('delAddressBatch', { query: `?ids=502,${saved.id}` })).success).toBe(true)
+    expect((await call(`${BASE}delAddressBatch?ids=502,${saved.id}`)).success).toBe(true)
     expect(ids()).toEqual(['501', '503', '900'])
   })
 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeServer, type FakeServer } from '../server'
-import { DEMO_SESSION, DEMO_USER_ID } from './auth'
+import { caller } from '../testing'
+import { DEMO_USER_ID } from './auth'
 import { DEMO_SESSIONS, NEWCOMER_ID } from './user'
 
 let server: FakeServer
@@ -9,19 +10,10 @@ beforeEach(() => {
   server = createFakeServer()
 })
 
-async function call(method: 'GET' | 'POST', path: string, o: { query?: string; body?: unknown; token?: string } = {}) {
-  const res = await server.fetch(
-    new Request(`http://fake.test/${path}${o.query ?? ''}`, {
-      method,
-      headers: { 'content-type': 'application/json', user_token: o.token ?? DEMO_SESSION.token },
-      body: o.body === undefined ? undefined : JSON.stringify(o.body),
-    }),
-  )
-  return (await res.json()) as { code: number; data: unknown; info: string }
-}
+const call = caller(() => server)
 
 type Page = { pageInfo: { list: Record<string, unknown>[] } }
-const rows = async (path: string, body: Record<string, unknown>, token?: string) => ((await call('POST', path, { body, token })).data as Page).pageInfo.list
+const rows = async (path: string, body: Record<string, unknown>, token?: string) => ((await call(path, body, { token })).data as Page).pageInfo.list
 const mine = (status: string, token?: string) => rows('api/client/coupon/userCouponPage', { pageNum: 1, pageSize: 999, status, type: 'new' }, token)
 const offer = (token?: string) => rows('api/client/coupon/couponPage', { pageNum: 1, pageSize: 99, status: '', type: 'new' }, token)
 const couponCount = (id: string) => server.state.users.find((u) => u.id === id)?.couponCount
@@ -39,7 +31,7 @@ describe('the user\'s coupons by state', () => {
 
   it('another user sees none of them; an unknown state is refused', async () => {
     expect(await mine('unused', DEMO_SESSIONS.newcomer.token)).toEqual([])
-    expect((await call('POST', 'api/client/coupon/userCouponPage', { body: { status: 'all' } })).code).toBe(500)
+    expect((await call('api/client/coupon/userCouponPage', { status: 'all' })).code).toBe(500)
   })
 })
 
@@ -53,20 +45,20 @@ describe('the new-user offer', () => {
   })
 
   it('one claim gives that coupon once; a second claim fails with its info', async () => {
-    expect((await call('GET', 'api/client/coupon/receiveCoupon', { query: '?couponId=9102' })).code).toBe(200)
+    expect((await call('api/client/coupon/receiveCoupon?couponId=9102')).code).toBe(200)
     expect((await offer()).map((c) => c.isHave)).toEqual([false, true, false])
     expect(await mine('unused')).toContainEqual(expect.objectContaining({ subtractAmount: 10, thresholdAmount: 50 }))
     expect(couponCount(DEMO_USER_ID)).toBe(4)
-    expect(await call('GET', 'api/client/coupon/receiveCoupon', { query: '?couponId=9102' })).toMatchObject({ code: 500, info: '该优惠券已领取' })
-    expect((await call('GET', 'api/client/coupon/receiveCoupon', { query: '?couponId=nope' })).code).toBe(500)
+    expect(await call('api/client/coupon/receiveCoupon?couponId=9102')).toMatchObject({ code: 500, info: '该优惠券已领取' })
+    expect((await call('api/client/coupon/receiveCoupon?couponId=nope')).code).toBe(500)
   })
 
   it('claim all gives the rest; a second claim all fails with its info; users claim apart', async () => {
-    await call('GET', 'api/client/coupon/receiveCoupon', { query: '?couponId=9101' })
-    expect((await call('GET', 'api/client/coupon/receiveNew')).code).toBe(200)
+    await call('api/client/coupon/receiveCoupon?couponId=9101')
+    expect((await call('api/client/coupon/receiveNew')).code).toBe(200)
     expect((await offer()).map((c) => c.isHave)).toEqual([true, true, true])
     expect(couponCount(DEMO_USER_ID)).toBe(6)
-    expect(await call('GET', 'api/client/coupon/receiveNew')).toMatchObject({ code: 500, info: '您已领取过新用户优惠券' })
+    expect(await call('api/client/coupon/receiveNew')).toMatchObject({ code: 500, info: '您已领取过新用户优惠券' })
     expect((await offer(DEMO_SESSIONS.newcomer.token)).map((c) => c.isHave)).toEqual([false, false, false])
     expect(couponCount(NEWCOMER_ID)).toBe(0)
   })
@@ -74,7 +66,7 @@ describe('the new-user offer', () => {
 
 describe('feedback', () => {
   it('records the text and the pictures\' ids for the user', async () => {
-    expect((await call('POST', 'api/client/my/feedback', { body: { content: '  ', urls: ['https://x/a.png', 'https://x/b.png'] } })).code).toBe(200)
+    expect((await call('api/client/my/feedback', { content: '  ', urls: ['https://x/a.png', 'https://x/b.png'] })).code).toBe(200)
     expect(server.state.feedbacks).toEqual([{ userId: DEMO_USER_ID, content: '  ', urls: ['https://x/a.png', 'https://x/b.png'] }])
   })
 
@@ -83,7 +75,7 @@ describe('feedback', () => {
     ['no list of pictures', { content: '好', urls: 'https://x/a.png' }],
     ['an empty picture id', { content: '好', urls: [''] }],
   ])('refuses %s', async (_name, body) => {
-    expect((await call('POST', 'api/client/my/feedback', { body })).code).toBe(500)
+    expect((await call('api/client/my/feedback', body)).code).toBe(500)
     expect(server.state.feedbacks).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeServer, type FakeServer } from '../server'
-import { DEMO_SESSION, DEMO_USER_ID } from './auth'
+import { caller } from '../testing'
+import { DEMO_USER_ID } from './auth'
 
 let server: FakeServer
 
@@ -8,10 +9,8 @@ beforeEach(() => {
   server = createFakeServer()
 })
 
-async function data(path: string, body: unknown = {}) {
-  const res = await server.fetch(new Request(new URL(path, 'http://fake.test/'), { method: 'POST', headers: { 'content-type': 'application/json', user_token: DEMO_SESSION.token }, body: JSON.stringify(body) }))
-  return ((await res.json()) as { data: unknown }).data
-}
+const call = caller(() => server)
+const data = async (path: string, body: unknown = {}) => (await call(path, body)).data
 
 describe('the home tab\'s start-up calls', () => {
   it('tells the time as milliseconds, moved by the offset tests set', async () => {

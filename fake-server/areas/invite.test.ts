@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeServer, type FakeServer } from '../server'
-import { DEMO_SESSION, DEMO_USER_ID } from './auth'
+import { caller } from '../testing'
+import { DEMO_USER_ID } from './auth'
 import { DEMO_SESSIONS, NEWCOMER_ID } from './user'
 import { INVITEE_ORDER_STATES } from './invite'
 
@@ -12,19 +13,10 @@ beforeEach(() => {
 
 type PageInfo = { list: Record<string, unknown>[]; total: number; isLastPage: boolean }
 
-async function call(method: 'GET' | 'POST', path: string, o: { body?: unknown; token?: string } = {}) {
-  const res = await server.fetch(
-    new Request(`http://fake.test/${path}`, {
-      method,
-      headers: { 'content-type': 'application/json', user_token: o.token ?? DEMO_SESSION.token },
-      body: o.body === undefined ? undefined : JSON.stringify(o.body),
-    }),
-  )
-  return (await res.json()) as { code: number; data: unknown }
-}
+const call = caller(() => server)
 
 const page = async (path: string, pageNum: number, pageSize: number, token?: string) =>
-  ((await call('POST', path, { body: { pageNum, pageSize }, token })).data as { pageInfo: PageInfo }).pageInfo
+  ((await call(path, { pageNum, pageSize }, { token })).data as { pageInfo: PageInfo }).pageInfo
 
 describe('the invitation area', () => {
   it('lists the shipper\'s 45 invitees in three pages of twenty, the newcomer first', async () => {
@@ -38,8 +30,8 @@ describe('the invitation area', () => {
     const token = DEMO_SESSIONS.newcomer.token
     expect(await page('api/client/my/inviterPage', 1, 20, token)).toMatchObject({ list: [], total: 0, isLastPage: true })
     expect(await page('api/client/my/latestWeekOrderPage', 1, 50, token)).toMatchObject({ list: [], isLastPage: true })
-    expect((await call('GET', 'api/client/my/latestWeekOrderNum', { token })).data).toEqual({ orderNum: 0, finishOrderNum: 0 })
-    expect((await call('GET', 'api/client/my/isRechargePrivilege', { token })).data).toBe(false)
+    expect((await call('api/client/my/latestWeekOrderNum', undefined, { token })).data).toEqual({ orderNum: 0, finishOrderNum: 0 })
+    expect((await call('api/client/my/isRechargePrivilege', undefined, { token })).data).toBe(false)
   })
 
   it('lists the invitees\' orders in pages of fifty, in every state and some without a name', async () => {
@@ -48,14 +40,14 @@ describe('the invitation area', () => {
     expect(Object.keys(first.list[0]).sort()).toEqual(['createTime', 'nickName', 'originalAmount', 'phone', 'status'])
     expect(new Set(first.list.map((o) => o.status))).toEqual(new Set(INVITEE_ORDER_STATES))
     const orders = server.state.inviteeOrders[DEMO_USER_ID]
-    expect((await call('GET', 'api/client/my/latestWeekOrderNum')).data).toEqual({
+    expect((await call('api/client/my/latestWeekOrderNum')).data).toEqual({
       orderNum: 9,
       finishOrderNum: orders.filter((o) => o.status === 'finish' || o.status === 'alreadyEvaluate').length,
     })
   })
 
   it('gives the recharge privilege to the privileged user only', async () => {
-    expect((await call('GET', 'api/client/my/isRechargePrivilege')).data).toBe(false)
-    expect((await call('GET', 'api/client/my/isRechargePrivilege', { token: DEMO_SESSIONS.privileged.token })).data).toBe(true)
+    expect((await call('api/client/my/isRechargePrivilege')).data).toBe(false)
+    expect((await call('api/client/my/isRechargePrivilege', undefined, { token: DEMO_SESSIONS.privileged.token })).data).toBe(true)
   })
 })

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeServer } from '../server'
-import { DEMO_SESSION } from './auth'
+import { caller } from '../testing'
 import type { LogisticsPark } from '../../src/types/logistics'
 import { zeroPriceCompanyPids } from '../../src/constants/zeroPrice'
 
 async function tree(villageId?: string): Promise<LogisticsPark[]> {
-  const server = createFakeServer()
   const q = villageId === undefined ? '' : `?villageId=${villageId}`
-  const res = await server.fetch(new Request(`http://fake.test/api/client/agentLogistics/logisticsList${q}`, { headers: { user_token: DEMO_SESSION.token } }))
-  return ((await res.json()) as { data: LogisticsPark[] }).data
+  return (await caller(createFakeServer())(`api/client/agentLogistics/logisticsList${q}`)).data as LogisticsPark[]
 }
 
 describe('park tree', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeServer, type FakeServer } from '../server'
-import { DEMO_SESSION } from './auth'
+import { caller } from '../testing'
 import { OTHER_USER_ID, SHOWCASE } from './orderDetail'
 import { confirmPhonePayment } from './payment'
 import type { AgentOrderDetail } from '../../src/types/order'
@@ -10,19 +10,8 @@ beforeEach(() => {
   server = createFakeServer()
 })
 
-type Reply = { success: boolean; code: number; data: unknown; info: string }
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, signedIn = true): Promise<Reply> {
-  const headers: Record<string, string> = signedIn ? { user_token: DEMO_SESSION.token } : {}
-  const url = new URL(`http://fake.test/${path}`)
-  let body: string | undefined
-  if (method === 'GET') for (const [k, v] of Object.entries(data)) url.searchParams.set(k, String(v))
-  else {
-    body = JSON.stringify(data)
-    headers['content-type'] = 'application/json'
-  }
-  return (await (await server.fetch(new Request(url, { method, headers, body }))).json()) as Reply
-}
-const detail = async (id: string) => (await call('GET', 'api/client/order/detail', { id })).data as AgentOrderDetail
+const call = caller(() => server)
+const detail = async (id: string) => (await call(`api/client/order/detail?id=${id}`)).data as AgentOrderDetail
 const row = (id: string) => server.state.tabOrders.agent.find((r) => r.id === id) as AgentOrderDetail
 
 describe('the detail', () => {
@@ -47,14 +36,14 @@ describe('the detail', () => {
 
   it('another user\'s order opens by id; unknown ids and calls without a sign-in are refused', async () => {
     expect(await detail('59001')).toMatchObject({ userId: OTHER_USER_ID, status: 4 })
-    expect(await call('GET', 'api/client/order/detail', { id: '1' })).toMatchObject({ success: false, info: '订单不存在' })
-    expect(await call('GET', 'api/client/order/detail', { id: SHOWCASE.tip }, false)).toMatchObject({ code: 401 })
+    expect(await call('api/client/order/detail?id=1')).toMatchObject({ success: false, info: '订单不存在' })
+    expect(await call(`api/client/order/detail?id=${SHOWCASE.tip}`, undefined, { token: null })).toMatchObject({ code: 401 })
   })
 
   it('lists the driver\'s window changes of an order', async () => {
-    const list = (await call('GET', 'api/client/order/driverOptLogList', { orderId: SHOWCASE.timeChanges })).data as unknown[]
+    const list = (await call(`api/client/order/driverOptLogList?orderId=${SHOWCASE.timeChanges}`)).data as unknown[]
     expect(list).toHaveLength(2)
-    expect((await call('GET', 'api/client/order/driverOptLogList', { orderId: SHOWCASE.tip })).data).toEqual([])
+    expect((await call(`api/client/order/driverOptLogList?orderId=${SHOWCASE.tip}`)).data).toEqual([])
   })
 })
 
@@ -64,7 +53,7 @@ describe('what the detail changes', () => {
     ['waiting: a refund request to the driver', SHOWCASE.tip, { status: 0, isApplyRefund: 'y', applyRefundType: 'user', isApplyRefundAgree: '' }],
     ['in transit: the same', '30026', { status: 7, isApplyRefund: 'y', applyRefundType: 'user' }],
   ])('cancelOrders, %s', async (_, id, after) => {
-    expect(await call('POST', 'api/client/order/cancelOrders', { ids: [id] })).toMatchObject({ success: true })
+    expect(await call('api/client/order/cancelOrders', { ids: [id] })).toMatchObject({ success: true })
     expect(await detail(id)).toMatchObject(after)
   })
 
@@ -73,43 +62,43 @@ describe('what the detail changes', () => {
     ['a request already open', SHOWCASE.userRequest, '退款申请处理中'],
     ['another user\'s order', '59002', '订单不存在'],
   ])('cancelOrders refuses %s', async (_, id, info) => {
-    expect(await call('POST', 'api/client/order/cancelOrders', { ids: [id] })).toMatchObject({ success: false, info })
+    expect(await call('api/client/order/cancelOrders', { ids: [id] })).toMatchObject({ success: false, info })
   })
 
   it.each([
     ['true', { status: 5, isApplyRefund: 'n' }],
     ['false', { status: 1, isApplyRefund: 'n', applyRefundType: '' }],
   ])('sureCancel isAgree=%s', async (isAgree, after) => {
-    expect(await call('GET', 'api/client/order/sureCancel', { id: SHOWCASE.driverRequest, isAgree })).toMatchObject({ success: true })
+    expect(await call(`api/client/order/sureCancel?id=${SHOWCASE.driverRequest}&isAgree=${isAgree}`)).toMatchObject({ success: true })
     expect(await detail(SHOWCASE.driverRequest)).toMatchObject(after)
-    expect(await call('GET', 'api/client/order/sureCancel', { id: SHOWCASE.driverRequest, isAgree })).toMatchObject({ success: false })
+    expect(await call(`api/client/order/sureCancel?id=${SHOWCASE.driverRequest}&isAgree=${isAgree}`)).toMatchObject({ success: false })
   })
 
   it('evaluate rates an order to evaluate once', async () => {
     const body = { id: SHOWCASE.lidToEvaluate, rate: 5, content: '' }
-    expect(await call('POST', 'api/client/order/evaluate', body)).toMatchObject({ success: true })
+    expect(await call('api/client/order/evaluate', body)).toMatchObject({ success: true })
     expect((await detail(SHOWCASE.lidToEvaluate)).status).toBe(8)
     expect(server.state.evaluations).toEqual([body])
-    expect(await call('POST', 'api/client/order/evaluate', body)).toMatchObject({ success: false, info: '订单不可评价' })
+    expect(await call('api/client/order/evaluate', body)).toMatchObject({ success: false, info: '订单不可评价' })
   })
 
   it('addTip answers a WeChat payment; once the phone has paid (its signing parts alone) the tip grows', async () => {
-    const reply = (await call('POST', 'api/client/order/addTip', { id: SHOWCASE.tip, tip: '20', way: 'wxpay' })).data as { provider: string; orderInfo: Record<string, unknown> }
+    const reply = (await call('api/client/order/addTip', { id: SHOWCASE.tip, tip: '20', way: 'wxpay' })).data as { provider: string; orderInfo: Record<string, unknown> }
     expect(reply).toMatchObject({ isNoPayment: false, provider: 'wxpay', orderInfo: { packageValue: 'Sign=WXPay' } })
     expect(row(SHOWCASE.tip).tip).toBe(5)
     const { nonceStr, timeStamp, paySign, signType } = reply.orderInfo
     expect(confirmPhonePayment(server, { provider: 'wxpay', nonceStr, timeStamp, paySign, signType, package: 'Sign=WXPay' })).toBe(true)
     expect(row(SHOWCASE.tip).tip).toBe(25)
-    expect(await call('POST', 'api/client/order/addTip', { id: SHOWCASE.tip, tip: '0', way: 'wxpay' })).toMatchObject({ success: false })
+    expect(await call('api/client/order/addTip', { id: SHOWCASE.tip, tip: '0', way: 'wxpay' })).toMatchObject({ success: false })
   })
 
   it('a tab row is paid and its difference settled like the bundles\' orders', async () => {
-    expect((await call('POST', 'api/client/agentLogistics/pay', { batchIds: [SHOWCASE.unpaid], source: 'app', type: 'batch', way: 'walletPay' })).data).toEqual({ isNoPayment: true })
+    expect((await call('api/client/agentLogistics/pay', { batchIds: [SHOWCASE.unpaid], source: 'app', type: 'batch', way: 'walletPay' })).data).toEqual({ isNoPayment: true })
     expect(row(SHOWCASE.unpaid).status).toBe(0)
-    const settled = await call('POST', 'api/client/order/settlement', { id: SHOWCASE.diffToPay, type: 'bundle', way: 'walletPay', source: 'app' })
+    const settled = await call('api/client/order/settlement', { id: SHOWCASE.diffToPay, type: 'bundle', way: 'walletPay', source: 'app' })
     expect(settled.data).toMatchObject({ isNoPayment: true, diffAmount: 5 })
     expect(row(SHOWCASE.diffToPay).diffAmount).toBe(0)
     // The home tab's notice still knows only the bundles' orders.
-    expect(((await call('GET', 'api/client/order/needDiffPay')).data as { count: number }).count).toBe(1)
+    expect(((await call('api/client/order/needDiffPay')).data as { count: number }).count).toBe(1)
   })
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeServer, type FakeServer } from '../server'
-import { DEMO_SESSION } from './auth'
+import { caller } from '../testing'
 import { DEMO_BUNDLE } from './orders'
 import { chinaTime } from './orderTab'
 
@@ -12,14 +12,11 @@ beforeEach(() => {
   server = createFakeServer()
 })
 
-async function post(path: string, body: Record<string, unknown>) {
-  const res = await server.fetch(new Request(`http://fake.test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', user_token: DEMO_SESSION.token }, body: JSON.stringify(body) }))
-  return res
-}
+const call = caller(() => server)
 
 type Info = { list: Record<string, unknown>[]; hasNextPage: boolean; total: number }
 async function page(path: string, body: Record<string, unknown>): Promise<Info> {
-  return ((await (await post(path, { pageNum: 1, pageSize: 20, ...body })).json()) as { data: { pageInfo: Info } }).data.pageInfo
+  return (await call(path, { pageNum: 1, pageSize: 20, ...body })).data.pageInfo
 }
 
 describe('the demo rows', () => {
@@ -114,7 +111,7 @@ describe('filters', () => {
 
 describe('exports', () => {
   it.each(['api/client/export/clientOrder', 'api/client/export/specialsOrder'])('%s answers a small spreadsheet', async (path) => {
-    const res = await post(path, { status: null, isReturnMaterial: false })
+    const res = await call.raw(path, { status: null, isReturnMaterial: false })
     expect(res.headers.get('content-type')).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
     const bytes = new Uint8Array(await res.arrayBuffer())
     // A zip archive: local header first, end record last.
@@ -126,21 +123,18 @@ describe('exports', () => {
   })
 
   it('refuses without a sign-in', async () => {
-    const res = await server.fetch(new Request('http://fake.test/api/client/export/clientOrder', { method: 'POST', body: '{}' }))
-    expect(await res.json()).toMatchObject({ code: 401 })
+    expect(await call('api/client/export/clientOrder', {}, { token: null })).toMatchObject({ code: 401 })
   })
 })
 
 describe('isKl and the directory', () => {
   it('answers the account flag', async () => {
     server.state.isKl = true
-    const res = await server.fetch(new Request('http://fake.test/api/client/order/isKl', { headers: { user_token: DEMO_SESSION.token } }))
-    expect(await res.json()).toMatchObject({ code: 200, data: true })
+    expect(await call('api/client/order/isKl')).toMatchObject({ code: 200, data: true })
   })
 
   const search = async (text: string) => {
-    const res = await server.fetch(new Request(`http://fake.test/api/client/my/logisticsList?search=${encodeURIComponent(text)}`, { headers: { user_token: DEMO_SESSION.token } }))
-    return ((await res.json()) as { data: { id: unknown; pid: unknown; name: string }[] }).data
+    return (await call(`api/client/my/logisticsList?search=${encodeURIComponent(text)}`)).data as { id: unknown; pid: unknown; name: string }[]
   }
 
   it.each([

@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeServer } from '../server'
-import { DEMO_SESSION } from './auth'
+import { createFakeServer, type FakeServer } from '../server'
+import { caller } from '../testing'
 import { DEMO_BUNDLE } from './orders'
 
-const post = (server: ReturnType<typeof createFakeServer>, path: string, body: unknown, signedIn = false) =>
-  server
-    .fetch(
-      new Request(`http://fake.test/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', ...(signedIn ? { user_token: DEMO_SESSION.token } : {}) },
-        body: JSON.stringify(body),
-      }),
-    )
-    .then((r) => r.json() as Promise<Record<string, unknown>>)
-
-const bundlePage = (server: ReturnType<typeof createFakeServer>, extendOrderId: string, isReturnMaterial = false) =>
-  post(server, 'api/client/order/page', { extendOrderId, page: 1, pageSize: 9999, isReturnMaterial }, true).then(
-    (r) => (r.data as { pageInfo: { list: { id: string }[]; total: number } }).pageInfo,
-  )
+const bundlePage = async (server: FakeServer, extendOrderId: string, isReturnMaterial = false) =>
+  (await caller(server)('api/client/order/page', { extendOrderId, page: 1, pageSize: 9999, isReturnMaterial })).data.pageInfo as { list: { id: string }[]; total: number }
+/** The stand-in's own controls are called signed out. */
+const control = (server: FakeServer, path: string, body: unknown) => caller(server, null)(path, body)
 
 describe('the bundle-size control', () => {
   it.each([
@@ -28,7 +17,7 @@ describe('the bundle-size control', () => {
     [{ count: 1e9 }, 20000],
   ])('%j gives the demo bundle %s orders, and is not recorded as a request', async (body, n) => {
     const server = createFakeServer()
-    expect(await post(server, '__fake/bundleOrders', body)).toEqual({ ok: true })
+    expect(await control(server, '__fake/bundleOrders', body)).toEqual({ ok: true })
     expect(server.requests).toEqual([])
     const page = await bundlePage(server, DEMO_BUNDLE)
     expect([page.total, page.list.length]).toEqual([n, Math.min(n, 9999)])
@@ -39,7 +28,7 @@ describe('the bundle-size control', () => {
     const server = createFakeServer()
     const before = await bundlePage(server, 'EX20261220007', true)
     expect(before.list.map((o) => o.id)).toEqual(['9004'])
-    await post(server, '__fake/bundleOrders', { count: 10 })
+    await control(server, '__fake/bundleOrders', { count: 10 })
     expect(await bundlePage(server, 'EX20261220007', true)).toEqual(before)
   })
 })

@@ -1,22 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeServer } from '../server'
-import { DEMO_SESSION } from './auth'
+import { caller } from '../testing'
 import { DEMO_BUNDLE } from './orders'
-
-type Server = ReturnType<typeof createFakeServer>
-const call = async (server: Server, path: string, body?: unknown, token: string = DEMO_SESSION.token) => {
-  const init: RequestInit = { method: body === undefined ? 'GET' : 'POST', headers: { user_token: token, 'content-type': 'application/json' } }
-  if (body !== undefined) init.body = JSON.stringify(body)
-  return (await (await server.fetch(new Request(`http://fake.test/${path}`, init))).json()) as { code: number; data: unknown; info: string }
-}
 
 const booking = { addressId: '502', beginPickTime: '2027-01-05 14:00:00', endPickTime: '2027-01-05 16:00:00', weight: '12', count: '1', remark: '张三', receivesAddress: null }
 
 describe('partner bookings', () => {
   it('books with either carrier and answers the new booking\'s id', async () => {
     const server = createFakeServer()
-    expect(await call(server, 'api/client/ymdd/order', booking)).toMatchObject({ code: 200, data: '60001' })
-    expect(await call(server, 'api/client/yd/order', { ...booking, idCard: '442000199003072312', idName: '张伟' })).toMatchObject({ code: 200, data: '60002' })
+    const call = caller(server)
+    expect(await call('api/client/ymdd/order', booking)).toMatchObject({ code: 200, data: '60001' })
+    expect(await call('api/client/yd/order', { ...booking, idCard: '442000199003072312', idName: '张伟' })).toMatchObject({ code: 200, data: '60002' })
     expect(server.state.partnerBookings.map((b) => [b.carrier, b.userId, b.addressId])).toEqual([
       ['ymdd', '10001', '502'],
       ['yd', '10001', '502'],
@@ -31,22 +25,24 @@ describe('partner bookings', () => {
     ['a Yunda booking with a short number', 'api/client/yd/order', { ...booking, idCard: '110105900101005', idName: '张伟' }, '实名信息不正确'],
   ])('refuses %s', async (_, path, body, info) => {
     const server = createFakeServer()
-    expect(await call(server, path, body)).toMatchObject({ code: 500, info })
+    const call = caller(server)
+    expect(await call(path, body)).toMatchObject({ code: 500, info })
     expect(server.state.partnerBookings).toEqual([])
   })
 
   it('turns away a call without sign-in', async () => {
-    expect((await call(createFakeServer(), 'api/client/ymdd/order', booking, 'nobody')).code).toBe(401)
+    expect((await caller(createFakeServer(), 'nobody')('api/client/ymdd/order', booking)).code).toBe(401)
   })
 })
 
 describe('cancelling a bundle just submitted', () => {
   it('cancels each order of the bundle; an unknown bundle is refused', async () => {
     const server = createFakeServer()
-    expect((await call(server, `api/client/order/cancelBindOOrder?extendOrderId=${DEMO_BUNDLE}`)).code).toBe(200)
+    const call = caller(server)
+    expect((await call(`api/client/order/cancelBindOOrder?extendOrderId=${DEMO_BUNDLE}`)).code).toBe(200)
     expect(new Set(server.state.agentOrders.filter((o) => o.extendOrderId === DEMO_BUNDLE).map((o) => o.status))).toEqual(new Set([6]))
     expect(server.state.agentOrders.find((o) => o.extendOrderId !== DEMO_BUNDLE)?.status).toBe(8)
-    expect(await call(server, 'api/client/order/cancelBindOOrder?extendOrderId=EX0')).toMatchObject({ code: 500, info: '订单不存在' })
-    expect((await call(server, 'api/client/order/cancelBindOOrder')).code).toBe(500)
+    expect(await call('api/client/order/cancelBindOOrder?extendOrderId=EX0')).toMatchObject({ code: 500, info: '订单不存在' })
+    expect((await call('api/client/order/cancelBindOOrder')).code).toBe(500)
   })
 })

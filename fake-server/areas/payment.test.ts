@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeServer, type FakeServer } from '../server'
-import { DEMO_SESSION, DEMO_USER_ID } from './auth'
+import { caller } from '../testing'
+import { DEMO_USER_ID } from './auth'
 import { confirmPhonePayment, SHARED_OWNER_ID } from './payment'
 import { DEMO_BUNDLE } from './orders'
 
@@ -10,16 +11,7 @@ beforeEach(() => {
   server = createFakeServer()
 })
 
-async function call(path: string, body?: unknown, query = '') {
-  const res = await server.fetch(
-    new Request(`http://fake.test/${path}${query}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'content-type': 'application/json', user_token: DEMO_SESSION.token },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    }),
-  )
-  return (await res.json()) as { success: boolean; code: number; info?: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+const call = caller(() => server)
 
 const PAY = 'api/client/agentLogistics/pay'
 const SETTLE = 'api/client/order/batchSettlement'
@@ -79,11 +71,11 @@ describe('pay', () => {
     else expect(data.orderInfo).toMatch(/out_trade_no=SANDBOX\d+&total_amount=35\.00/)
     const tradeNo = server.state.payments[0].outTradeNo
     expect(order('9001').status).toBe(2)
-    expect((await call('api/client/order/checkPay', undefined, `?outTradeNo=${tradeNo}`)).data).toBe(false)
+    expect((await call(`api/client/order/checkPay?outTradeNo=${tradeNo}`)).data).toBe(false)
 
     expect((await call('__fake/pay/confirm', { orderInfo: data.orderInfo })).success).toBe(true)
     expect(order('9001').status).toBe(0)
-    expect((await call('api/client/order/checkPay', undefined, `?outTradeNo=${tradeNo}`)).data).toBe(true)
+    expect((await call(`api/client/order/checkPay?outTradeNo=${tradeNo}`)).data).toBe(true)
     // A second confirmation of the same payment does nothing.
     expect(confirmPhonePayment(server, data.orderInfo)).toBe(false)
     expect((await call('__fake/pay/confirm', { orderInfo: { outTradeNo: 'nothing' } })).success).toBe(false)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeServer, type FakeServer } from '../server'
-import { DEMO_SESSION } from './auth'
+import { caller } from '../testing'
 import { DEMO_ZERO_PRICE_PARK } from './logistics'
 import { DEFAULT_RATE, freight } from './pricing'
 
@@ -10,10 +10,8 @@ beforeEach(() => {
   server = createFakeServer()
 })
 
-async function post(path: string, body: unknown) {
-  const res = await server.fetch(new Request(new URL(path, 'http://fake.test/'), { method: 'POST', headers: { 'content-type': 'application/json', user_token: DEMO_SESSION.token }, body: JSON.stringify(body) }))
-  return ((await res.json()) as { data: unknown }).data
-}
+const call = caller(() => server)
+const post = async (path: string, body: unknown) => (await call(path, body)).data
 
 const line = { addressId: '501', cubic: 2_000_000, lpid: '3101', isReceipt: true, premiumAmount: 1000, tips: '30' }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeServer, type FakeServer } from '../server'
-import { DEMO_SESSION, DEMO_USER_ID } from './auth'
+import { caller } from '../testing'
+import { DEMO_USER_ID } from './auth'
 import { confirmPhonePayment, SHARED_OWNER_ID } from './payment'
 
 let server: FakeServer
@@ -9,16 +10,7 @@ beforeEach(() => {
   server = createFakeServer()
 })
 
-async function call(path: string, body?: unknown) {
-  const res = await server.fetch(
-    new Request(`http://fake.test/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'content-type': 'application/json', user_token: DEMO_SESSION.token },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    }),
-  )
-  return (await res.json()) as { success: boolean; info?: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+const call = caller(() => server)
 
 const ADD = 'api/client/specialsOrder/add'
 const PAY = 'api/client/specialsOrder/pay'

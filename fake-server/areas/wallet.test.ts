@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeServer, type FakeServer } from '../server'
-import { DEMO_SESSION, DEMO_USER_ID } from './auth'
+import { caller } from '../testing'
+import { DEMO_USER_ID } from './auth'
 import { confirmPhonePayment } from './payment'
 import { PRIVILEGED_ID } from './user'
 import { giftCents, timeText } from './wallet'
@@ -11,16 +12,7 @@ beforeEach(() => {
   server = createFakeServer()
 })
 
-async function call(path: string, body?: unknown, query = '') {
-  const res = await server.fetch(
-    new Request(`http://fake.test/${path}${query}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'content-type': 'application/json', user_token: DEMO_SESSION.token },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    }),
-  )
-  return (await res.json()) as { success: boolean; info?: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+const call = caller(() => server)
 
 const PAGE = 'api/client/RechargeOrders/page'
 const query = (q: Record<string, unknown> = {}) => ({ pageNum: 1, pageSize: 10, startTime: '', endTime: '', type: '', keyword: '', ...q })
@@ -75,13 +67,13 @@ describe('recharge', () => {
     const reply = await call('api/client/RechargeOrders/rechargeWallet', { amount: 5000, source: 'app' })
     expect(reply.data).toMatchObject({ isNoPayment: false, provider: 'wxpay' })
     const tradeNo = reply.data.orderInfo.outTradeNo
-    expect((await call('api/client/order/checkPay', undefined, `?outTradeNo=${tradeNo}`)).data).toBe(false)
+    expect((await call(`api/client/order/checkPay?outTradeNo=${tradeNo}`)).data).toBe(false)
     expect(balance(DEMO_USER_ID)).toBe(200)
 
     expect(confirmPhonePayment(server, reply.data.orderInfo)).toBe(true)
     expect(balance(DEMO_USER_ID)).toBe(5600)
     expect(server.state.walletGifts[DEMO_USER_ID]).toBe(435)
-    expect((await call('api/client/order/checkPay', undefined, `?outTradeNo=${tradeNo}`)).data).toBe(true)
+    expect((await call(`api/client/order/checkPay?outTradeNo=${tradeNo}`)).data).toBe(true)
     const [row] = (await call(PAGE, query())).data.pageInfo.list
     expect(row).toMatchObject({ type: 'recharge', payType: 'wechat', payOrderAmount: 5000, giftAmount: 400, userId: DEMO_USER_ID })
   })
@@ -97,16 +89,16 @@ describe('members', () => {
 
   it('lists, looks up, adds and removes members by their membership id', async () => {
     expect(await list()).toEqual([{ id: `${DEMO_USER_ID}-${PRIVILEGED_ID}`, memberId: PRIVILEGED_ID, nickName: '勒流五金厂', avatar: expect.any(String) }])
-    expect((await call('api/client/shareWallet/getUser', undefined, '?id=10002')).data).toMatchObject({ nickName: '新来的工厂' })
-    expect(await call('api/client/shareWallet/getUser', undefined, '?id=404')).toMatchObject({ success: false, info: '用户不存在' })
+    expect((await call('api/client/shareWallet/getUser?id=10002')).data).toMatchObject({ nickName: '新来的工厂' })
+    expect(await call('api/client/shareWallet/getUser?id=404')).toMatchObject({ success: false, info: '用户不存在' })
 
     expect((await call('api/client/shareWallet/add', { memberId: '10002' })).success).toBe(true)
     expect(await call('api/client/shareWallet/add', { memberId: '10002' })).toMatchObject({ success: false, info: '该用户已是钱包成员' })
     expect(await call('api/client/shareWallet/add', { memberId: DEMO_USER_ID })).toMatchObject({ success: false, info: '不能添加自己' })
     expect((await list()).map((m: { memberId: string }) => m.memberId)).toEqual([PRIVILEGED_ID, '10002'])
 
-    expect((await call('api/client/shareWallet/del', undefined, `?id=${DEMO_USER_ID}-10002`)).success).toBe(true)
-    expect(await call('api/client/shareWallet/del', undefined, '?id=10002')).toMatchObject({ success: false, info: '成员不存在' })
+    expect((await call(`api/client/shareWallet/del?id=${DEMO_USER_ID}-10002`)).success).toBe(true)
+    expect(await call('api/client/shareWallet/del?id=10002')).toMatchObject({ success: false, info: '成员不存在' })
     expect((await list()).map((m: { memberId: string }) => m.memberId)).toEqual([PRIVILEGED_ID])
   })
 

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import qrPayPopup from '@/components/qrPayPopup/qrPayPopup.vue'
-import { QR_PAY_LIMIT_MS, QR_PAY_POLL_MS, useQrPay, type QrPay, type QrPayEnd, type QrPayOptions } from './qrPay'
+import { isBundleTrade, qrPayAmount, QR_PAY_LIMIT_MS, QR_PAY_POLL_MS, useQrPay, type QrPay, type QrPayEnd, type QrPayOptions } from './qrPay'
 
 const CHECK = 'api/client/order/checkPay'
 let tp: TestPlatform
@@ -54,6 +54,26 @@ describe('the QR payment popup', () => {
     expect(popup.querySelector('img')?.getAttribute('src')).toBe(qr.state.picture)
     expect(popup.textContent).toContain('请在15分钟内完成支付，否则会关闭当前支付弹窗!')
     expect(popup.querySelector('[data-test="qr-way"]')?.textContent).toBe('请使用微信扫描二维码进行支付12.5/元')
+  })
+
+  it('without an amount the line ends without one and without "/元"', async () => {
+    qr.open({ link: START.link, outTradeNo: 'T1' })
+    await settle()
+    expect(document.body.querySelector('[data-test="qr-way"]')?.textContent).toBe('请使用微信扫描二维码进行支付')
+  })
+
+  it.each([
+    ['a bundle\'s trade', 'EXC20270105001', ['EXC20270105001']],
+    ['one order\'s trade', '20270105001', []],
+  ])('paid, %s opens its batch list after the end, or nothing', async (_, outTradeNo, opened) => {
+    host.unmount()
+    const bundles: string[] = []
+    make({ onBundlePaid: (t) => void bundles.push(`${t}${ends.length}`) })
+    paidReply(true)
+    qr.open({ ...START, outTradeNo })
+    await vi.advanceTimersByTimeAsync(QR_PAY_POLL_MS)
+    expect(ends).toEqual([['paid', outTradeNo]])
+    expect(bundles).toEqual(opened.map((t) => `${t}1`))
   })
 
   it('asks every 4000 ms from 4000 ms on, with one timer; a failed check goes on; paid: it closes once, with the text asked for', async () => {
@@ -136,5 +156,21 @@ describe('the QR payment popup', () => {
     await vi.advanceTimersByTimeAsync(QR_PAY_POLL_MS * 2)
     expect(qr.state.show).toBe(true)
     expect(checks().slice(-2)).toEqual(['T2', 'T2'])
+  })
+})
+
+describe('its amounts and trades', () => {
+  it('sums the amounts that are numbers, in two decimals', () => {
+    expect(qrPayAmount(['12.5', 30, '', 'abc', null, '0.1'])).toBe('42.60')
+    expect(qrPayAmount([])).toBe('0.00')
+  })
+
+  it.each([
+    ['20270105001', false],
+    ['EXC20270105001', true],
+    ['1.5', true],
+    ['', true],
+  ])('%j is a bundle\'s trade: %s', (tradeNo, bundle) => {
+    expect(isBundleTrade(tradeNo)).toBe(bundle)
   })
 })

@@ -7,14 +7,20 @@
 // paid, the time-out, the screen going away) stops both and clears the link;
 // a reply or a drawing that comes back after it is dropped.
 //
-//   const qr = useQrPay({ paidText: '微信已经支付!', onEnd: (end) => end === 'paid' && reload() })
+// What differs between the screens is told by the options: the text shown
+// once paid, what follows (`onEnd`), and the batch list a bundle's trade
+// opens (`onBundlePaid`: a trade number that is not all digits is a bundle's).
+//
+//   const qr = useQrPay({ paidText: QR_PAID_TEXT, onEnd: (end) => end === 'paid' && reload() })
 //   qr.open({ link, outTradeNo, amount: '12.50' })
 //   <qrPayPopup :qr="qr" />
 import { getCurrentScope, onScopeDispose, reactive, readonly } from 'vue'
 import { payBack } from '@/api'
+import { add } from '@/decimalMath'
 import { logger } from '@/platform/console'
 import { drawQrCode } from '@/platform/poster'
 import { toast } from '@/utils'
+import { yuanText } from './amount'
 
 const log = logger('payment/qrPay.ts')
 
@@ -24,6 +30,8 @@ export const QR_PAY_LIMIT_MS = 900_000
 export const QR_PAY_SIZE = 380
 export const QR_PAY_NOTICE = '请在15分钟内完成支付，否则会关闭当前支付弹窗!'
 export const QR_PAY_TIMEOUT_TEXT = '订单超时，请重新下单!'
+/** What the order screens say once the trade is paid. */
+export const QR_PAID_TEXT = '微信已经支付!'
 const END_TOAST_MS = 3000
 
 /** How a QR payment ended. */
@@ -34,6 +42,8 @@ export interface QrPayOptions {
   paidText?: string
   /** Called once as each QR payment ends. */
   onEnd?: (end: QrPayEnd, outTradeNo: string) => void
+  /** Called after `onEnd` when a bundle's trade (its number not all digits) is paid: opens its batch list. */
+  onBundlePaid?: (outTradeNo: string) => void
   /** The clock the time-out is counted on. */
   now?: () => number
 }
@@ -43,7 +53,7 @@ export interface QrPayStart {
   link: string
   /** The trade asked about. */
   outTradeNo: string
-  /** The amount shown before "/元", as the screen writes it. */
+  /** The amount shown before "/元", as the screen writes it; without one the popup shows neither. */
   amount?: string
 }
 
@@ -52,13 +62,27 @@ export interface QrPayState {
   link: string
   /** The code as a picture address; empty until drawn. */
   picture: string
-  amount: string
+  /** Null when the screen gave no amount. */
+  amount: string | null
   outTradeNo: string
+}
+
+/** A bundle's trade number is not all digits; one order's is. */
+export const isBundleTrade = (outTradeNo: string): boolean => !/^\d+$/.test(outTradeNo)
+
+/** The sum of the amounts that are numbers, in two decimals ("0.00" for none). */
+export function qrPayAmount(amounts: readonly unknown[]): string {
+  let sum = 0
+  for (const a of amounts) {
+    const n = typeof a === 'number' || (typeof a === 'string' && a.trim() !== '') ? Number(a) : NaN
+    if (Number.isFinite(n)) sum = add(sum, n)
+  }
+  return yuanText(sum, '0.00')
 }
 
 export function useQrPay(o: QrPayOptions = {}) {
   const now = o.now ?? Date.now
-  const state = reactive<QrPayState>({ show: false, link: '', picture: '', amount: '', outTradeNo: '' })
+  const state = reactive<QrPayState>({ show: false, link: '', picture: '', amount: null, outTradeNo: '' })
   let timer: ReturnType<typeof setTimeout> | null = null
   let deadline = 0
   let nextCheck = 0
@@ -77,10 +101,11 @@ export function useQrPay(o: QrPayOptions = {}) {
     run++
     stopTimer()
     checking = false
-    Object.assign(state, { show: false, link: '', picture: '', amount: '', outTradeNo: '' })
+    Object.assign(state, { show: false, link: '', picture: '', amount: null, outTradeNo: '' })
     if (how === 'timeout') toast(QR_PAY_TIMEOUT_TEXT, 'none', END_TOAST_MS)
     if (how === 'paid' && o.paidText) toast(o.paidText, 'none', END_TOAST_MS)
     o.onEnd?.(how, tradeNo)
+    if (how === 'paid' && isBundleTrade(tradeNo)) o.onBundlePaid?.(tradeNo)
   }
 
   // The one timer: set for the next check or the time-out, whichever is first.
@@ -117,7 +142,7 @@ export function useQrPay(o: QrPayOptions = {}) {
   function open(start: QrPayStart): void {
     end('closed')
     const mine = ++run
-    Object.assign(state, { show: true, link: start.link, picture: '', amount: start.amount ?? '', outTradeNo: start.outTradeNo })
+    Object.assign(state, { show: true, link: start.link, picture: '', amount: start.amount ?? null, outTradeNo: start.outTradeNo })
     const startedAt = now()
     deadline = startedAt + QR_PAY_LIMIT_MS
     nextCheck = startedAt + QR_PAY_POLL_MS

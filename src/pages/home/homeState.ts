@@ -163,8 +163,7 @@ export function createHomeState() {
     payType: 'wallet',
     oldOrderList: [] as AgentOrder[],
     oldOrderListShow: false,
-    payCodeShow: false,
-    qrUrl: '',
+    /** The amount the QR payment pop-up shows. */
     payCodeAmount: '',
   })
 }

@@ -4,6 +4,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountApp, type MountedApp } from '@/platform/testing/host'
 import { createStore, useOrderInfoStore } from '@/store'
 import { OLD_ORDERS_NOTICE } from '@/payment'
+import { QR_PAY_LIMIT_MS, QR_PAY_POLL_MS } from '@/payment/qrPay'
 import type { ScreenOffer } from '@/screens/handBack'
 import type { AgentOrderLine } from '@/types/home'
 import { DEMO_USER_ID } from '@fake/areas/auth'
@@ -469,5 +470,50 @@ describe('the steps without the screen', () => {
     expect(sent('api/client/order/batchSettlement')).toEqual([{ ids: ['9003'], way: 'walletPay' }])
     expect(tp.toasts.at(-1)).toMatchObject({ title: '支付成功', icon: 'success' })
     expect(recheck).toHaveBeenCalledOnce()
+  })
+
+  describe('the QR-code payment', () => {
+    const asked = () => tp.server.requests.filter((r) => r.path === 'api/client/order/checkPay').map((r) => r.query.outTradeNo)
+
+    beforeEach(() => {
+      vi.useFakeTimers()
+    })
+
+    it('shows the amount of the last payment; closes itself after 15 minutes with "订单超时，请重新下单!", the old orders too', async () => {
+      const s = setUp()
+      state.payCodeAmount = '20.00'
+      state.oldOrderListShow = true
+      s.openPayCode('weixin://pay', 'T0')
+      expect(s.qr.state).toMatchObject({ show: true, link: 'weixin://pay', amount: '20.00' })
+      await vi.advanceTimersByTimeAsync(QR_PAY_LIMIT_MS - 1)
+      expect(s.qr.state.show).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+      expect([s.qr.state.show, state.oldOrderListShow, s.qr.state.link]).toEqual([false, false, ''])
+      expect(tp.toasts.at(-1)).toMatchObject({ title: '订单超时，请重新下单!', icon: 'none', duration: 3000 })
+    })
+
+    it('asks every 4 s from 4 s on, and stops with "微信已经支付!" once the trade is paid', async () => {
+      const s = setUp()
+      s.openPayCode('weixin://pay', 'T1')
+      await vi.advanceTimersByTimeAsync(QR_PAY_POLL_MS - 1)
+      expect(asked()).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(asked()).toEqual(['T1'])
+      tp.server.state.payments.push({ outTradeNo: 'T1', userId: DEMO_USER_ID, payerId: DEMO_USER_ID, way: 'wxpay', amount: 1, effect: { kind: 'orders', ids: [] }, status: 'paid' })
+      await vi.advanceTimersByTimeAsync(QR_PAY_POLL_MS)
+      expect(s.qr.state.show).toBe(false)
+      expect(tp.toasts.at(-1)?.title).toBe('微信已经支付!')
+      await vi.advanceTimersByTimeAsync(QR_PAY_POLL_MS * 3)
+      expect(asked()).toHaveLength(2)
+    })
+
+    it('closing the pop-up stops the polling and the time limit without a message', async () => {
+      const s = setUp()
+      s.openPayCode('weixin://pay', 'T2')
+      s.qr.close()
+      await vi.advanceTimersByTimeAsync(QR_PAY_LIMIT_MS)
+      expect(asked()).toEqual([])
+      expect(tp.toasts).toEqual([])
+    })
   })
 })

@@ -6,6 +6,10 @@
 // the shipper cancelled on the phone, opens the order's detail (which reads
 // the order from the server again) and clears the form.
 //
+// The tab also holds the shared QR payment (nothing opens it): it shows the
+// amount `pay` last worked out, and any end of it hides the old-orders pop-up
+// too.
+//
 // Once the server has created the bundle, nothing here says "下单失败" or
 // sends the shipper back to "立即下单": rows that cannot be read are left
 // out of the picker, and whatever else goes wrong says the orders exist and
@@ -29,6 +33,7 @@ import {
   type PayType,
   type PayWayChoice,
 } from '@/payment'
+import { QR_PAID_TEXT, useQrPay } from '@/payment/qrPay'
 import { failureCode, logger } from '@/platform/console'
 import { deepClone, isEmpty, parseLocal } from '@/platform/kit'
 import { onHide } from '@/platform/navigation'
@@ -42,7 +47,6 @@ import type { HomeLines } from './lines'
 import { rememberedNotes } from './lineRules'
 import { failureText } from './messages'
 import { agentOrderSubmit } from './orderBody'
-import { usePayCode } from './payCode'
 import { repairedEntry, type HomePickup } from './pickup'
 import type { HomePrompts } from './prompts'
 import { serverClock } from './windows'
@@ -69,7 +73,7 @@ export function useSubmission(state: HomeState, needs: Needs) {
   const form = state.orderData
   const lid = () => state.menu2CurrentIndex === 1
   const payment = usePayment()
-  const payCode = usePayCode(state)
+  const qr = useQrPay({ paidText: QR_PAID_TEXT, onEnd: () => (state.oldOrderListShow = false) })
   const diff = useDiffPay({
     info: () => state.diffPayInfo,
     closePopup: () => (state.showDiffPayModal = false),
@@ -333,9 +337,10 @@ export function useSubmission(state: HomeState, needs: Needs) {
     closeDiffPayModal(): void {
       state.showDiffPayModal = false
     },
-    ...payCode,
-    closePayCode(): void {
-      state.payCodeShow = false
+    qr,
+    /** Shows the QR code of a payment link with the amount of the last payment and follows its trade. */
+    openPayCode(link: string, outTradeNo: string): void {
+      qr.open({ link, outTradeNo, amount: state.payCodeAmount })
     },
   }
 }

@@ -14,7 +14,7 @@ import { useCancelOrder, useDriverRefundAnswer } from '@/components/orderDetail/
 import { useEvaluation } from '@/components/orderDetail/evaluation'
 import { showBillingDetails } from '@/components/orderDetail/billingDetails'
 import { stateIn } from '@/components/orderDetail/states'
-import { useQrPay } from '@/pages/home/components/specials/useQrPay'
+import { QR_PAID_TEXT, useQrPay } from '@/payment/qrPay'
 import { useOrderInfoStore } from '@/store/modules/orderInfo'
 import type { SubsidyHandBack } from '@/screens/handBack'
 import { showMsg, toast } from '@/utils'
@@ -166,7 +166,7 @@ export function useOrderActions(d: OrderDetail) {
 
   // --- A QR payment: nothing on this screen starts it; once paid, the order is read again.
 
-  const qrPay = useQrPay({ paid: () => reload() })
+  const qrPay = useQrPay({ paidText: QR_PAID_TEXT, onEnd: (end) => end === 'paid' && reload() })
 
   return {
     payPicker: payPicker.picker,

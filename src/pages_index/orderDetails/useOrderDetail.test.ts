@@ -90,7 +90,7 @@ describe('the operations no control reaches', () => {
   it('a QR payment is checked every 4000 ms; once paid: "微信已经支付!" and the order is read again', async () => {
     const app = await open(SHOWCASE.unpaid)
     tp.server.state.payments.push({ outTradeNo: 'T1', userId: '10001', payerId: '10001', way: 'wxpay', amount: 1, effect: { kind: 'none', ids: [] }, status: 'pending' })
-    await actions.qrPay.open('weixin://wxpay/bizpayurl?pr=T1', 'T1', [1])
+    actions.qrPay.open({ link: 'weixin://wxpay/bizpayurl?pr=T1', outTradeNo: 'T1' })
     expect(actions.qrPay.state.show).toBe(true)
     await wait(app, 4000)
     expect(tp.server.requests.filter((r) => r.path === 'api/client/order/checkPay')).toHaveLength(1)

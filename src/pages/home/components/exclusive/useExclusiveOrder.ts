@@ -5,6 +5,9 @@
 // asked how to pay it: a month-pay or wallet list that cannot be read leaves
 // its rows out, and a pay call that fails opens the picker again, so nothing
 // invites the order to be created a second time.
+//
+// The form also holds the shared QR payment (nothing opens it yet); a paid
+// bundle's trade shows the bundle's batch list.
 import { ref, shallowRef } from 'vue'
 import { exclusiveOrderAdd, exclusiveOrderCalcExc, exclusiveOrderPay, getZcMonthPay } from '@/api'
 import { listOf, recordOf } from '@/api/replies'
@@ -13,6 +16,7 @@ import type { RecordId } from '@/api/define'
 import { useSubmit } from '@/composables/useSubmit'
 import { goRout } from '@/goRout'
 import { HOME_ORDER, payChoices, payRequest, payWayOf, readPayChoices, usePayment, type PayChoice, type PayResult } from '@/payment'
+import { QR_PAID_TEXT, useQrPay } from '@/payment/qrPay'
 import { hideLoading, showLoading, showMsg } from '@/utils'
 import type { OrderBundle } from '@/types/order'
 import { exclusiveSubmit, isRecordId, missingField, type ExclusiveForm } from './form'
@@ -113,12 +117,20 @@ export function useExclusiveOrder(o: ExclusiveOrderOptions) {
     }
     orderOrderInfo.value = bundle
     if (bundle.isVip === true) {
-      if (bundle.extendOrderId) batch.value = { show: true, orderId: String(bundle.extendOrderId) }
+      showBatch()
       clearOrder()
       return
     }
     await openPayPicker()
   })
+
+  /** The batch list of the latest bundle, when it has an id. */
+  function showBatch(): void {
+    const id = orderOrderInfo.value?.extendOrderId
+    if (id) batch.value = { show: true, orderId: String(id) }
+  }
+
+  const qr = useQrPay({ paidText: QR_PAID_TEXT, onBundlePaid: showBatch })
 
   /** The end of a payment that went through or that the shipper cancelled on the phone. */
   function payJump(result: Extract<PayResult, { status: 'paid' | 'cancelled' }>): void {
@@ -162,6 +174,7 @@ export function useExclusiveOrder(o: ExclusiveOrderOptions) {
     confirmPay,
     cancelPay,
     clearOrder,
+    qr,
   }
 }
 

@@ -4,6 +4,9 @@ import { mountApp, type MountedApp } from '@/platform/testing/host'
 import { onLoadingChange } from '@/platform/feedback'
 import { DEMO_USER_ID } from '../../../../../fake-server/areas/auth'
 import { bookEntry } from '../../../../../fake-server/areas/address'
+import { QR_PAY_LIMIT_MS, QR_PAY_POLL_MS } from '@/payment/qrPay'
+import vipSpecialsForm from './vipSpecials.vue'
+import type { ExclusiveOrder } from './useExclusiveOrder'
 
 const SCREEN = '/pages/home/vipSpecials'
 const CALC = 'api/client/exclusiveOrder/calcExc'
@@ -444,5 +447,80 @@ describe('mended faults', () => {
     await overlay(app).find('[data-test="confirm-submit"]').trigger('click')
     await settle(app)
     expect(requests(ADD)).toHaveLength(1)
+  })
+})
+
+describe('the QR payment the form holds', () => {
+  const CHECK = 'api/client/order/checkPay'
+  const checks = () => requests(CHECK).map((r) => r.query.outTradeNo)
+  const paid = (yes: boolean, times?: number) => tp.server.reply(CHECK, { success: true, code: 200, data: yes }, times)
+  // Nothing on the form opens it: the test reaches the form's own QR payment.
+  const order = (app: MountedApp) => (app.wrapper.findComponent(vipSpecialsForm).vm as unknown as { order: ExclusiveOrder }).order
+  const START = { link: 'weixin://wxpay/bizpayurl?pr=abc' }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+
+  it('closes after 15 minutes with a notice; each opening runs its own 15 minutes', async () => {
+    const { qr } = order(await open())
+    qr.open({ ...START, outTradeNo: '20270105009' })
+    await vi.advanceTimersByTimeAsync(QR_PAY_LIMIT_MS - 1)
+    qr.close()
+    qr.open({ ...START, outTradeNo: '20270105009' })
+    await vi.advanceTimersByTimeAsync(QR_PAY_LIMIT_MS - 1)
+    expect([qr.state.show, tp.toasts]).toEqual([true, []])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(qr.state.show).toBe(false)
+    expect(tp.toasts).toEqual([expect.objectContaining({ title: '订单超时，请重新下单!', icon: 'none', duration: 3000 })])
+  })
+
+  it('asks the trade state every 4 s from 4 s on; once paid it closes and a bundle trade opens its batch list', async () => {
+    const app = await open()
+    const o = order(app)
+    o.orderOrderInfo.value = { extendOrderId: 'EXC20270105001' }
+    paid(false, 2)
+    o.qr.open({ ...START, outTradeNo: 'EXC20270105001' })
+    await vi.advanceTimersByTimeAsync(QR_PAY_POLL_MS - 1)
+    expect(checks()).toEqual([])
+    await vi.advanceTimersByTimeAsync(QR_PAY_POLL_MS + 1)
+    expect(checks()).toEqual(['EXC20270105001', 'EXC20270105001'])
+    paid(true)
+    await vi.advanceTimersByTimeAsync(QR_PAY_POLL_MS)
+    expect(o.qr.state.show).toBe(false)
+    expect(tp.toasts.at(-1)?.title).toBe('微信已经支付!')
+    expect(o.batch.value).toEqual({ show: true, orderId: 'EXC20270105001' })
+    await vi.advanceTimersByTimeAsync(QR_PAY_POLL_MS * 3)
+    expect(checks()).toHaveLength(3)
+  })
+
+  it('a numeric trade opens nothing; closing the popup stops the poll; a failed check goes on', async () => {
+    const app = await open()
+    const o = order(app)
+    o.orderOrderInfo.value = { extendOrderId: 'EXC20270105001' }
+    tp.server.fail(CHECK, { code: 500, info: '查询失败' }, 1)
+    o.qr.open({ ...START, outTradeNo: '20270105001' })
+    await vi.advanceTimersByTimeAsync(QR_PAY_POLL_MS)
+    paid(true)
+    await vi.advanceTimersByTimeAsync(QR_PAY_POLL_MS)
+    expect(o.qr.state.show).toBe(false)
+    expect(o.batch.value.show).toBe(false)
+    expect(checks()).toHaveLength(2)
+
+    o.qr.open({ ...START, outTradeNo: '20270105002' })
+    await app.flush()
+    await app.wrapper.find('[data-test="qr-pay"] .van-popup__close-icon').trigger('click')
+    await vi.advanceTimersByTimeAsync(QR_PAY_POLL_MS * 2)
+    expect(checks()).toHaveLength(2)
+  })
+
+  it('draws the payment address as a QR picture of 380', async () => {
+    const app = await open()
+    const { qr } = order(app)
+    qr.open({ ...START, outTradeNo: '20270105003' })
+    await app.flush()
+    expect(tp.posters.at(-1)?.ops).toEqual([expect.objectContaining({ op: 'qr', text: START.link, size: 380 })])
+    expect(app.wrapper.find('[data-test="qr-code"]').attributes('src')).toBe(qr.state.picture)
+    expect(app.wrapper.find('[data-test="qr-way"]').text()).toBe('请使用微信扫描二维码进行支付')
   })
 })

@@ -12,6 +12,8 @@ import { SHARED_OWNER_ID } from '../../../../../fake-server/areas/payment'
 import { ok } from '../../../../../fake-server/index'
 import Specials from './Specials.vue'
 import type { SpecialsOperations } from './operations'
+import type { SpecialsOrder } from './useSpecialsOrder'
+import { qrPayAmount, QR_PAY_LIMIT_MS, QR_PAY_POLL_MS } from '@/payment/qrPay'
 
 vi.mock('@/platform/events', async (original) => {
   const real = await original<typeof import('@/platform/events')>()
@@ -532,5 +534,67 @@ describe('a pick-up village that is not served', () => {
     await tap('village-confirm')
     expect(toastTitles().at(-1)).toBe('地址保存失败，请重试')
     expect(form().get('[data-test="village-list"]').isVisible()).toBe(true)
+  })
+})
+
+describe('the QR payment the form holds', () => {
+  const CHECK = 'api/client/order/checkPay'
+  const asked = () => sent(CHECK).map((r) => r.query.outTradeNo)
+  const payTrade = (outTradeNo: string) => tp.server.state.payments.push({ outTradeNo, userId: DEMO_USER_ID, payerId: DEMO_USER_ID, way: 'wxpay', amount: 1, effect: { kind: 'none', ids: [] }, status: 'paid' })
+  // Nothing on the form opens it: the test reaches the form's own QR payment.
+  const order = () => (form().vm as unknown as { order: SpecialsOrder }).order
+  const qr = () => order().qr
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+
+  it('shows the code and asks every 4 s until the trade is paid; a bundle\'s trade then shows its batch list', async () => {
+    await open()
+    order().orderOrderInfo.value = { extendOrderId: 'SP20261228001' }
+    qr().open({ link: 'weixin://pay?pr=1', outTradeNo: 'T100', amount: qrPayAmount(['100']) })
+    await app.flush()
+    expect(qr().state).toMatchObject({ show: true, amount: '100.00' })
+    expect(qr().state.picture).toMatch(/^data:image\/png/)
+    expect(tp.posters.at(-1)?.width).toBe(380)
+    expect(form().get('[data-test="qr-way"]').text()).toBe('请使用微信扫描二维码进行支付100.00/元')
+    await vi.advanceTimersByTimeAsync(QR_PAY_POLL_MS - 1)
+    expect(asked()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await app.flush()
+    expect(asked()).toEqual(['T100'])
+    expect(qr().state.show).toBe(true)
+    expect(order().moreOrderShow.value).toBe(false)
+    payTrade('T100')
+    await vi.advanceTimersByTimeAsync(QR_PAY_POLL_MS)
+    await app.flush()
+    expect(qr().state).toMatchObject({ show: false, picture: '' })
+    expect([form().get('[data-test="batch-popup"]').isVisible(), order().orderId.value]).toEqual([true, 'SP20261228001'])
+    expect(tp.toasts.at(-1)).toMatchObject({ title: '微信已经支付!', icon: 'none', duration: 3000 })
+    await vi.advanceTimersByTimeAsync(QR_PAY_POLL_MS * 3)
+    expect(asked()).toHaveLength(2)
+  })
+
+  it('closes after 15 minutes; closing by hand or leaving stops the asking', async () => {
+    await open()
+    qr().open({ link: 'weixin://pay?pr=2', outTradeNo: 'T200', amount: qrPayAmount([]) })
+    await vi.advanceTimersByTimeAsync(QR_PAY_LIMIT_MS)
+    await app.flush()
+    expect(qr().state.show).toBe(false)
+    expect(tp.toasts.at(-1)?.title).toBe('订单超时，请重新下单!')
+    const before = asked().length
+    await vi.advanceTimersByTimeAsync(QR_PAY_POLL_MS * 2)
+    expect(asked()).toHaveLength(before)
+
+    qr().open({ link: 'weixin://pay?pr=3', outTradeNo: 'T300' })
+    qr().close()
+    await vi.advanceTimersByTimeAsync(QR_PAY_POLL_MS * 2)
+    expect(asked()).toHaveLength(before)
+    qr().open({ link: 'weixin://pay?pr=4', outTradeNo: 'T400' })
+    pane.value = false
+    await app.flush()
+    await vi.advanceTimersByTimeAsync(QR_PAY_LIMIT_MS)
+    expect(asked()).toHaveLength(before)
+    expect(tp.toasts.filter((t) => t.title === '订单超时，请重新下单!')).toHaveLength(1)
   })
 })

@@ -1,6 +1,8 @@
 // Submitting and paying a special-vehicle order: checks, the disabled-village
 // stop, `specialsOrderAdd`, then for a VIP account the batch list of the new
-// orders, for any other the pay picker, `payBus` and the order's detail.
+// orders, for any other the pay picker, `payBus` and the order's detail. The
+// QR payment the form holds (nothing opens it) is the shared one; a paid
+// bundle's trade shows the bundle's batch list.
 //
 // Once the order exists, the picker always opens: a shared-wallet or month-pay
 // call that fails only leaves its rows out, so the shipper never goes back to
@@ -11,6 +13,7 @@ import { recordOf } from '@/api/replies'
 import { goRout } from '@/goRout'
 import { useSubmit } from '@/composables/useSubmit'
 import { HOME_ORDER, payChoices, payRequest, payWayOf, readPayChoices, usePayment, type PayChoice } from '@/payment'
+import { QR_PAID_TEXT, useQrPay } from '@/payment/qrPay'
 import type { RequestFailure } from '@/request'
 import type { AddressBookEntry } from '@/types/address'
 import type { OrderBundle } from '@/types/order'
@@ -116,6 +119,7 @@ export function useSpecialsOrder(form: SpecialsForm, o: SpecialsOrderOptions) {
     orderId.value = orderOrderInfo.value.extendOrderId ? String(orderOrderInfo.value.extendOrderId) : ''
     if (orderId.value) moreOrderShow.value = true
   }
+  const qr = useQrPay({ paidText: QR_PAID_TEXT, onBundlePaid: showBundle })
 
   return {
     orderOrderInfo,
@@ -130,6 +134,6 @@ export function useSpecialsOrder(form: SpecialsForm, o: SpecialsOrderOptions) {
     disabledVillageNotice,
     confirmPay,
     closePay,
-    showBundle,
+    qr,
   }
 }
