@@ -12,7 +12,7 @@
 //   onShow(() => book.reload({ name: name.value }))
 //   onReachBottom(() => book.next())
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { logger } from '@/platform/console'
+import { failureCode, logger } from '@/platform/console'
 
 const log = logger('composables/usePagedList.ts')
 
@@ -105,7 +105,7 @@ export function usePagedList<Q, P extends ListPage<unknown>>(fetchPage: (pageNum
       page = await fetchPage(n, q)
     } catch (e) {
       if (mine !== generation) return 'stale'
-      log.debug('page not loaded', n, (e as { statusCode?: unknown } | null)?.statusCode ?? '')
+      log.debug('page not loaded', n, failureCode(e))
       return failed(mode, 'failed')
     }
     if (mine !== generation) return 'stale'

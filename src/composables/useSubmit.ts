@@ -4,7 +4,7 @@
 //   const submit = useSubmit(async () => { await placeOrder(body) ... })
 //   <myButton :loading="submit.pending.value" @my-tap="submit.run" />
 import { readonly, ref, type Ref } from 'vue'
-import { logger } from '@/platform/console'
+import { failureCode, logger } from '@/platform/console'
 
 const log = logger('composables/useSubmit.ts')
 
@@ -36,7 +36,7 @@ export function useSubmit<A extends unknown[], R>(work: (...args: A) => R | Prom
       return result
     } catch (e) {
       // The work shows its own failure; a control's handler has nobody to hand it to.
-      log.debug('submit did not complete', (e as { statusCode?: unknown } | null)?.statusCode ?? '')
+      log.debug('submit did not complete', failureCode(e))
       return undefined
     } finally {
       if (!keep) pending.value = false

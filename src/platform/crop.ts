@@ -1,11 +1,9 @@
 // Picture cropping: the size of a local picture, and a square of it drawn
 // into a new picture. A source larger than the limit is first scaled down to
 // fit it, and the square is given in that scaled picture's pixels.
+import { loadPicture, type ImageFailure, type PictureSize } from './imagePick'
 
-export interface PictureSize {
-  width: number
-  height: number
-}
+export type { PictureSize }
 
 export interface CropRequest {
   /** The local picture. */
@@ -18,11 +16,6 @@ export interface CropRequest {
   limit: number
   /** Side of the square picture made, in pixels. */
   output: number
-}
-
-/** How a picture that cannot be read or drawn rejects. */
-export interface CropFailure {
-  errMsg: string
 }
 
 export interface CropDriver {
@@ -38,22 +31,13 @@ export function limitedSize(natural: PictureSize, limit: number): PictureSize {
   return { width: Math.round(natural.width * factor), height: Math.round(natural.height * factor) }
 }
 
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    img.onload = () => resolve(img)
-    img.onerror = () => reject({ errMsg: 'getImageInfo:fail' } satisfies CropFailure)
-    img.src = src
-  })
-}
-
 const browserDriver: CropDriver = {
   async naturalSize(src) {
-    const img = await loadImage(src)
+    const img = await loadPicture(src, 'getImageInfo:fail')
     return { width: img.naturalWidth, height: img.naturalHeight }
   },
   async crop({ src, x, y, size, limit, output }) {
-    const img = await loadImage(src)
+    const img = await loadPicture(src, 'getImageInfo:fail')
     const scaled = limitedSize({ width: img.naturalWidth, height: img.naturalHeight }, limit)
     const source = document.createElement('canvas')
     source.width = scaled.width
@@ -63,10 +47,10 @@ const browserDriver: CropDriver = {
     canvas.width = output
     canvas.height = output
     const ctx = canvas.getContext('2d')
-    if (!ctx) throw { errMsg: 'canvasToTempFilePath:fail' } satisfies CropFailure
+    if (!ctx) throw { errMsg: 'canvasToTempFilePath:fail' } satisfies ImageFailure
     ctx.drawImage(source, x, y, size, size, 0, 0, output, output)
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))
-    if (!blob) throw { errMsg: 'canvasToTempFilePath:fail' } satisfies CropFailure
+    if (!blob) throw { errMsg: 'canvasToTempFilePath:fail' } satisfies ImageFailure
     return URL.createObjectURL(blob)
   },
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { installTestPlatform } from './testing'
-import { browserPicker, chooseImage, compressImages, compressedSize, mediaType, pickCount, type PickerEnvironment } from './imagePick'
+import { browserPicker, chooseImage, compressImages, compressedSize, mediaType, pickCount, previewImage, type PickerEnvironment } from './imagePick'
 
 describe('compressedSize', () => {
   it.each([
@@ -103,5 +103,26 @@ describe('through the test platform', () => {
     const tp = installTestPlatform()
     expect(await compressImages({ batchSrc: [], fileType: 'png', maxSize: 1080, minSize: 720, quality: 0.4 })).toEqual([])
     expect(tp.images.compressions).toEqual([])
+  })
+})
+
+describe('previewImage', () => {
+  it.each([
+    ['the first by default', { urls: ['/a.png', '/b.png'] }, { urls: ['/a.png', '/b.png'], current: 0 }],
+    ['the one asked', { urls: ['/a.png', '/b.png'], current: 1 }, { urls: ['/a.png', '/b.png'], current: 1 }],
+    ['an index past the end starts at the first', { urls: ['/a.png'], current: 3 }, { urls: ['/a.png'], current: 0 }],
+    ['empty addresses are left out', { urls: ['', '/b.png'] }, { urls: ['/b.png'], current: 0 }],
+  ])('%s', async (_, o, shown) => {
+    const tp = installTestPlatform()
+    await previewImage(o)
+    expect(tp.images.previews).toEqual([shown])
+  })
+
+  it('rejects with an errMsg when nothing can be shown or the preview fails', async () => {
+    const tp = installTestPlatform()
+    await expect(previewImage({ urls: [] })).rejects.toEqual({ errMsg: 'previewImage:fail no picture' })
+    tp.images.fail()
+    await expect(previewImage({ urls: ['/a.png'] })).rejects.toEqual({ errMsg: 'previewImage:fail' })
+    expect(tp.images.previews).toEqual([])
   })
 })

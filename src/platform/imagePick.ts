@@ -1,13 +1,16 @@
-// Pictures from the phone: pick from the album or the camera, compress a
-// batch of picked pictures, save a picture to the album. In a browser the
-// picker is a file input, the compressor draws on a canvas and saving hands
-// the file to the browser's download.
+// Pictures: pick from the album or the camera, compress a batch of picked
+// pictures, save a picture to the album, and show pictures full screen. In a
+// browser the picker is a file input, the compressor draws on a canvas,
+// saving hands the file to the browser's download, and the UI kit's image
+// preview draws the pictures (loaded on the first preview, so that it stays
+// out of the screens' chunks).
 import { logger } from './console'
 import { showToast } from './feedback'
+import { errMsgOf, shellFailure } from './failure'
 
 const log = logger('platform/imagePick.ts')
 
-/** How a pick, a compression or a save that did not happen rejects; a pick the user left has "cancel" in it. */
+/** How a pick, a compression, a save or a preview that did not happen rejects; a pick the user left has "cancel" in it. */
 export interface ImageFailure {
   errMsg: string
 }
@@ -42,11 +45,20 @@ export interface CompressOptions {
   progress?: (done: number, total: number) => void
 }
 
+export interface PreviewOptions {
+  /** The pictures, in order. */
+  urls: string[]
+  /** The one shown first (its index); the first by default. */
+  current?: number
+}
+
 export interface ImageDriver {
   choose(o: Required<Pick<ChooseImageOptions, 'count'>> & ChooseImageOptions): Promise<ChosenImages>
   /** One compressed picture per input, in the order given. */
   compress(o: CompressOptions): Promise<string[]>
   saveToAlbum(filePath: string): Promise<void>
+  /** Resolves once the preview shows. */
+  preview(o: Required<PreviewOptions>): Promise<void>
 }
 
 export interface PictureSize {
@@ -135,17 +147,18 @@ function openFiles(o: { accept: string; multiple: boolean; capture: boolean }, d
   input.click()
 }
 
-function loadImage(src: string): Promise<HTMLImageElement> {
+/** A local picture, decoded; rejects with `errMsg` when it cannot be read. */
+export function loadPicture(src: string, errMsg: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image()
     img.onload = () => resolve(img)
-    img.onerror = () => reject({ errMsg: 'compressImage:fail cannot read picture' } satisfies ImageFailure)
+    img.onerror = () => reject({ errMsg } satisfies ImageFailure)
     img.src = src
   })
 }
 
 async function compressOne(src: string, o: CompressOptions): Promise<string> {
-  const img = await loadImage(src)
+  const img = await loadPicture(src, 'compressImage:fail cannot read picture')
   const size = compressedSize({ width: img.naturalWidth, height: img.naturalHeight }, o.maxSize, o.minSize)
   if (!size.width) throw { errMsg: 'compressImage:fail empty picture' } satisfies ImageFailure
   const canvas = document.createElement('canvas')
@@ -188,6 +201,10 @@ const browserDriver: ImageDriver = {
     link.click()
     link.remove()
   },
+  async preview({ urls, current }) {
+    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+    showImagePreview({ images: urls, startPosition: current, closeable: true })
+  },
 }
 
 let driver: ImageDriver = browserDriver
@@ -196,9 +213,6 @@ export function setImageDriver(d: ImageDriver): void {
   driver = d
 }
 
-const failureOf = (e: unknown, op: string): ImageFailure =>
-  typeof (e as ImageFailure | null)?.errMsg === 'string' ? (e as ImageFailure) : { errMsg: `${op}:fail ${e instanceof Error ? e.message : String(e)}` }
-
 /**
  * Opens the picture picker for at most `count` pictures (1 to 9); rejects
  * with an `ImageFailure` whose text holds "cancel" when none was picked.
@@ -206,7 +220,7 @@ const failureOf = (e: unknown, op: string): ImageFailure =>
  */
 export function chooseImage(o: ChooseImageOptions = {}): Promise<ChosenImages> {
   return driver.choose({ ...o, count: pickCount(o.count) }).catch((e: unknown) => {
-    throw failureOf(e, 'chooseImage')
+    throw shellFailure(e, 'chooseImage')
   })
 }
 
@@ -217,7 +231,7 @@ export async function compressImages(o: CompressOptions): Promise<string[]> {
   try {
     out = await driver.compress(o)
   } catch (e) {
-    const failure = failureOf(e, 'compressImage')
+    const failure = shellFailure(e, 'compressImage')
     log.info(failure.errMsg)
     throw failure
   }
@@ -228,6 +242,23 @@ export async function compressImages(o: CompressOptions): Promise<string[]> {
 /** Saves a local picture to the phone's album (in a browser: downloads it). */
 export function saveImageToPhotosAlbum(o: { filePath: string }): Promise<void> {
   return driver.saveToAlbum(o.filePath).catch((e: unknown) => {
-    throw failureOf(e, 'saveImageToPhotosAlbum')
+    throw shellFailure(e, 'saveImageToPhotosAlbum')
   })
+}
+
+/**
+ * Shows the pictures full screen, starting at `current`. Addresses that are
+ * not texts or are empty are left out; with none left nothing opens and the
+ * call rejects.
+ */
+export async function previewImage(o: PreviewOptions): Promise<void> {
+  const urls = (Array.isArray(o.urls) ? o.urls : []).filter((u): u is string => typeof u === 'string' && u !== '')
+  if (!urls.length) throw { errMsg: 'previewImage:fail no picture' } satisfies ImageFailure
+  const at = Number.isInteger(o.current) && (o.current as number) >= 0 && (o.current as number) < urls.length ? (o.current as number) : 0
+  try {
+    await driver.preview({ urls, current: at })
+  } catch (e) {
+    log.info('preview did not open')
+    throw { errMsg: errMsgOf(e) ?? 'previewImage:fail' } satisfies ImageFailure
+  }
 }

@@ -7,6 +7,7 @@ import { markRaw, reactive } from 'vue'
 import { config } from '@/config'
 import { request } from './http'
 import { logger } from './console'
+import { shellFailure } from './failure'
 
 export interface LocationQuery {
   /** Where the map opens; absent for no position. */
@@ -108,7 +109,7 @@ export function setLocationDriver(d: LocationDriver): void {
 /** Opens the map picker; rejects with a `LocationFailure` when cancelled or failed. */
 export function chooseLocation(query: LocationQuery = {}): Promise<PickedPlace> {
   return driver.chooseLocation(query).catch((e: unknown) => {
-    const failure: LocationFailure = typeof (e as LocationFailure)?.errMsg === 'string' ? (e as LocationFailure) : { errMsg: `chooseLocation:fail ${String(e)}` }
+    const failure: LocationFailure = shellFailure(e, 'chooseLocation')
     log.info(failure.errMsg)
     throw failure
   })

@@ -16,6 +16,7 @@ import { markRaw, reactive } from 'vue'
 import { config } from '@/config'
 import { request } from './http'
 import { logger } from './console'
+import { shellFailure } from './failure'
 
 /**
  * What the payment module is handed. The app's own payments carry `provider`
@@ -172,10 +173,8 @@ function currentDriver(): PaymentDriver {
   return bridge ? bridgeDriver(bridge) : sandboxDriver()
 }
 
-function failureOf(e: unknown): PaymentFailure {
-  const errMsg = (e as PaymentFailure | null)?.errMsg
-  return typeof errMsg === 'string' ? { errMsg } : { errMsg: `requestPayment:fail ${e instanceof Error ? e.message : String(e)}` }
-}
+// Only the text goes on: the rest of what a bridge rejects with is its own.
+const failureOf = (e: unknown): PaymentFailure => ({ errMsg: shellFailure(e, 'requestPayment').errMsg })
 
 /**
  * Hands a payment to the phone's payment module. Resolves when it reports

@@ -1,6 +1,7 @@
 // The phone dialer. In a browser a number goes to a "tel:" link, which the
 // phone's browser hands to its dialer.
 import { failureCode, logger } from './console'
+import { shellFailure } from './failure'
 
 /** How a call that could not be started rejects. */
 export interface PhoneFailure {
@@ -46,7 +47,7 @@ export async function makePhoneCall(o: { phoneNumber: string }): Promise<void> {
   try {
     await driver.makePhoneCall(number)
   } catch (e) {
-    const failure: PhoneFailure = typeof (e as PhoneFailure)?.errMsg === 'string' ? (e as PhoneFailure) : { errMsg: `makePhoneCall:fail ${String(e)}` }
+    const failure: PhoneFailure = shellFailure(e, 'makePhoneCall')
     // Neither the number nor the dialer's own text reaches the log.
     log.info('dialler did not start', failureCode(e))
     throw failure

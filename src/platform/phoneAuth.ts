@@ -3,6 +3,7 @@
 // number. Only hosts whose base library is recent enough offer it; a browser
 // has no base library, so the default driver names no version and reports
 // the authorisation not available.
+import { errMsgOf } from './failure'
 
 export const PHONE_AUTH_OK = 'getPhoneNumber:ok'
 export const PHONE_AUTH_DENIED = 'getPhoneNumber:fail user deny'
@@ -45,7 +46,6 @@ export async function getPhoneNumber(): Promise<PhoneAuthResult> {
     const code = r.detail.code
     return { detail: typeof code === 'string' ? { errMsg, code } : { errMsg } }
   } catch (e) {
-    const errMsg = (e as { errMsg?: unknown } | null)?.errMsg
-    return { detail: { errMsg: typeof errMsg === 'string' ? errMsg : 'getPhoneNumber:fail' } }
+    return { detail: { errMsg: errMsgOf(e) ?? 'getPhoneNumber:fail' } }
   }
 }

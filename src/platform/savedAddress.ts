@@ -1,6 +1,7 @@
 // The host's saved-address chooser: the user picks one of the delivery
 // addresses the host app keeps for them. A browser keeps no such book, so the
 // default driver reports the chooser not available.
+import { errMsgOf } from './failure'
 
 /** A picked address, as far as the app reads it; every field is text. */
 export interface SavedAddress {
@@ -40,7 +41,7 @@ const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v ===
 
 /** True when the user closed the chooser without a choice. */
 export function isChooseCancelled(e: unknown): boolean {
-  return /cancel/i.test((e as SavedAddressFailure | null)?.errMsg ?? '')
+  return /cancel/i.test(errMsgOf(e) ?? '')
 }
 
 /** Opens the chooser; resolves with the picked address, rejects with a `SavedAddressFailure`. */
@@ -49,8 +50,7 @@ export async function chooseAddress(): Promise<SavedAddress> {
   try {
     picked = await driver.chooseAddress()
   } catch (e) {
-    const errMsg = (e as SavedAddressFailure | null)?.errMsg
-    throw { errMsg: typeof errMsg === 'string' ? errMsg : 'chooseAddress:fail' } satisfies SavedAddressFailure
+    throw { errMsg: errMsgOf(e) ?? 'chooseAddress:fail' } satisfies SavedAddressFailure
   }
   if (!picked || typeof picked !== 'object') throw { errMsg: 'chooseAddress:fail no address' } satisfies SavedAddressFailure
   const address = {} as SavedAddress

@@ -2,6 +2,7 @@
 // sent, and answers with a success flag and the stored file's address.
 // Files go to the storage under the business server's root address.
 import { config } from '@/config'
+import { shellFailure } from './failure'
 
 export interface UploadProgress {
   /** Bytes sent so far. */
@@ -60,11 +61,6 @@ function answerOf(status: number, text: string): UploadAnswer {
   }
 }
 
-function failureOf(e: unknown): UploadFailure {
-  if (typeof e === 'object' && e !== null && typeof (e as UploadFailure).errMsg === 'string') return e as UploadFailure
-  return { errMsg: `uploadFile:fail ${e instanceof Error ? e.message : String(e)}` }
-}
-
 /** The storage driver: the file travels as base64 in a JSON body with its name and type. */
 export function storageDriver(transport: UploadTransport, root: () => string = () => config.serverBase): UploadDriver {
   return {
@@ -75,7 +71,7 @@ export function storageDriver(transport: UploadTransport, root: () => string = (
         const body = JSON.stringify({ name, type: file.type, content: await base64(file) })
         reply = await transport.send(root() + UPLOAD_PATH, body, (p) => onProgress?.(p))
       } catch (e) {
-        throw failureOf(e)
+        throw shellFailure(e, 'uploadFile')
       }
       return answerOf(reply.status, reply.text)
     },

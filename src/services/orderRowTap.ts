@@ -2,7 +2,7 @@
 // a row of an order opens the order's detail, but only for the user the row is
 // recorded for and only where the server lets that user see it; anyone else
 // is told "无权限查看此订单". Rows of other types do nothing.
-import { sameId } from '@/components/treePicker/tree'
+import { sameId } from '@/utils/ids'
 import { goRout } from '@/goRout'
 import { showMsg } from '@/utils'
 import type { RecordId } from '@/api/define'

@@ -2,7 +2,7 @@
 
 /**
  * Ids of parks and companies. The server sends text; older records may hold
- * numbers. Always compare them as text (see `sameId` in the tree picker).
+ * numbers. Always compare them as text (`sameId` in src/utils/ids.ts).
  */
 export type LogisticsId = string | number
 

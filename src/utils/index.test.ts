@@ -1,8 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
-import { getData, getOpenid, hideLoading, monthDayNum, parseUrl, removeData, setData, setOpenid, showLoading, showModal, showMsg, showToast } from './index'
+import { failureText, getData, getOpenid, hideLoading, monthDayNum, parseUrl, removeData, setData, setOpenid, showLoading, showModal, showMsg, showToast } from './index'
 
 describe('message helpers', () => {
+  it.each([
+    [{ errMsg: '余额不足', statusCode: 0 }, '下单失败', '余额不足'],
+    [{ errMsg: '' }, '下单失败', '下单失败'],
+    [{ errMsg: 7 }, '下单失败', '下单失败'],
+    [null, '下单失败', '下单失败'],
+    [new Error('boom'), undefined, ''],
+  ])('failureText(%j, %j) is %j', (failure, fallback, text) => {
+    expect(failureText(failure, fallback)).toBe(text)
+  })
+
   it('showMsg shows a toast without icon for 2000 ms with the mask, then calls back', () => {
     vi.useFakeTimers()
     const tp = installTestPlatform()

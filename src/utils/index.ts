@@ -10,6 +10,7 @@ import {
 } from '@/platform/feedback'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { timeFormat } from '@/platform/kit'
+import { errMsgOf } from '@/platform/failure'
 
 /** Toast without icon that blocks touches while it shows. */
 export function showMsg(title: string, callback?: () => void, duration = 2000): void {
@@ -54,6 +55,14 @@ export async function noticeModal(o: ModalOptions): Promise<void> {
 }
 
 export { showActionSheet, hideKeyboard, type ToastIcon } from '@/platform/feedback'
+
+/**
+ * The text a failed call or shell service gives ({ errMsg }), or the fallback
+ * when it gives none (a call the sign-in gate stopped has none).
+ */
+export function failureText(failure: unknown, fallback = ''): string {
+  return errMsgOf(failure) || fallback
+}
 
 export function hideLoading(): void {
   platformHideLoading()

@@ -11,8 +11,5 @@ export function stateIn(status: unknown, states: readonly (number | string)[]): 
 /** A field that counts as unset: absent, null or empty text. */
 export const isUnset = (v: unknown): boolean => v === undefined || v === null || v === ''
 
-/** Whether the signed-in user's id and the record's owner are the same, compared by value. */
-export function isOwnedBy(userId: unknown, owner: unknown): boolean {
-  if (isUnset(userId) || isUnset(owner)) return false
-  return String(userId) === String(owner)
-}
+/** Whether the signed-in user's id and the record's owner are the same (the app's one id comparison). */
+export { sameId as isOwnedBy } from '@/utils/ids'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { LogisticsPark } from '@/types/logistics'
-import { buildSearchIndex, locateEntry, sameId, searchEntries } from './tree'
+import { buildSearchIndex, locateEntry, searchEntries } from './tree'
 
 const tree: LogisticsPark[] = [
   { id: 11, name: '南区物流园', children: [{ id: 111, name: '顺达物流' }, { id: '112', name: '粤西 快运' }] },
@@ -40,18 +40,7 @@ describe('search index', () => {
   })
 })
 
-describe('ids', () => {
-  it.each([
-    [11, '11', true],
-    ['2011992051853328386', '2011992051853328386', true],
-    [0, '0', true],
-    [11, 12, false],
-    [null, null, false],
-    [undefined, '', false],
-  ])('sameId(%j, %j) is %s', (a, b, same) => {
-    expect(sameId(a, b)).toBe(same)
-  })
-
+describe('positions', () => {
   it.each([
     ['11,112', { parkIdx: 0, companyIdx: 1 }],
     ['12,122', { parkIdx: 1, companyIdx: 1 }],

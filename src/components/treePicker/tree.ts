@@ -1,16 +1,9 @@
-// Plain rules of the two-level park pickers: id comparison and the search.
-import type { LogisticsCompany, LogisticsId, LogisticsPark } from '@/types/logistics'
+// Plain rules of the two-level park pickers: the search and where a pick lies.
+import { idText, sameId } from '@/utils/ids'
+import type { LogisticsCompany, LogisticsPark } from '@/types/logistics'
 
-/** An id as text; "" for none. */
-export function idText(id: LogisticsId | null | undefined): string {
-  return id === null || id === undefined ? '' : String(id)
-}
-
-/** The same id given as a number or as text is the same id; a missing id matches nothing. */
-export function sameId(a: LogisticsId | null | undefined, b: LogisticsId | null | undefined): boolean {
-  const t = idText(a)
-  return t !== '' && t === idText(b)
-}
+// The app's one id comparison, offered here for the pickers' callers.
+export { idText, sameId } from '@/utils/ids'
 
 /** A park and company chosen in a tree picker, with their positions in the tree. */
 export interface TreePick {

@@ -1,15 +1,15 @@
-// The picture part of the test platform: the picker answers as scripted
+// The pictures part of the test platform: the picker answers as scripted
 // (cancelled when nothing is scripted) and keeps at most the count it was
 // opened for, as the phone's picker does; the compressor gives one path per
-// input in order; saves to the album are recorded. Each can fail on demand.
+// input in order; saves to the album and previews are recorded. Each can fail
+// on demand.
 import { addTestPart } from './index'
-import { PICK_CANCELLED, setImageDriver, type ChooseImageOptions, type CompressOptions } from '../imagePick'
+import { PICK_CANCELLED, setImageDriver, type ChooseImageOptions, type CompressOptions, type PreviewOptions } from '../imagePick'
 
 /** What the next picker opening answers: the paths picked, the user leaving it, or a failure of the phone. */
 export type PickAnswer = string[] | 'cancel' | 'fail'
 
-/** The picker's half of `tp.images` (the preview's half is in ./images). */
-export interface ImagePickRecord {
+export interface ImagesRecord {
   /** Every opening of the picker, with the count it allowed. */
   picks: (ChooseImageOptions & { count: number })[]
   /** Answers for the next openings, in order. */
@@ -21,6 +21,17 @@ export interface ImagePickRecord {
   /** Every picture saved to the album. */
   saved: string[]
   failSave(on?: boolean): void
+  /** Every preview opened, in order. */
+  previews: Required<PreviewOptions>[]
+  /** Makes previews fail from now on (or, with false, work again): a picture that cannot be read. */
+  fail(on?: boolean): void
+}
+
+declare module './index' {
+  interface TestPlatform {
+    /** Pictures: the picker, the compressor, saves to the album and previews opened. */
+    images: ImagesRecord
+  }
 }
 
 /** The path the test compressor gives for a picture. */
@@ -30,15 +41,17 @@ addTestPart((tp) => {
   const answers: PickAnswer[] = []
   let compressFails = false
   let saveFails = false
-  const record: ImagePickRecord = {
+  let previewFails = false
+  tp.images = {
     picks: [],
     answerPicks: (...a) => void answers.push(...a),
     compressions: [],
     failCompress: (on = true) => void (compressFails = on),
     saved: [],
     failSave: (on = true) => void (saveFails = on),
+    previews: [],
+    fail: (on = true) => void (previewFails = on),
   }
-  tp.images = Object.assign(tp.images ?? {}, record)
   setImageDriver({
     async choose(o) {
       tp.images.picks.push({ ...o })
@@ -57,6 +70,10 @@ addTestPart((tp) => {
     async saveToAlbum(filePath) {
       if (saveFails) throw { errMsg: 'saveImageToPhotosAlbum:fail auth deny' }
       tp.images.saved.push(filePath)
+    },
+    async preview({ urls, current }) {
+      if (previewFails) throw { errMsg: 'previewImage:fail' }
+      tp.images.previews.push({ urls: [...urls], current })
     },
   })
 })
