@@ -6,6 +6,7 @@
 import { addArea, failure, ok, text, type RouteContext } from '../index.ts'
 import { add, sub } from '../../src/decimalMath.ts'
 import { zeroPriceCompanyPids } from '../../src/constants/zeroPrice.ts'
+import { timeFormat } from '../../src/platform/kit.ts'
 import type { AgentOrder } from '../../src/types/order.ts'
 import type { DemoUser } from './auth.ts'
 import type { DemoAddress } from './home.ts'
@@ -30,11 +31,7 @@ let bundleSeq = 0
 let orderSeq = 0
 
 const recordOf = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
-const pad = (n: number) => String(n).padStart(2, '0')
-const now = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const now = () => timeFormat(new Date(), 'yyyy-mm-dd hh:MM:ss')
 const num = (v: unknown) => {
   const n = Number(text(v))
   return Number.isFinite(n) ? n : 0

@@ -7,6 +7,7 @@ import { onPaid, payWith, signedIn } from './payment.ts'
 import type { DemoUser } from './auth.ts'
 import type { DemoAddress } from './home.ts'
 import { getDistance } from '../../src/utils/geo.ts'
+import { timeFormat } from '../../src/platform/kit.ts'
 
 /** An exclusive order as the stand-in keeps it. */
 export interface ExclusiveOrderRecord {
@@ -133,8 +134,6 @@ onPaid('exclusiveOrders', (server, payment) => {
 })
 
 let bundleSeq = 0
-const pad = (n: number) => String(n).padStart(2, '0')
-const clock = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
 addArea({
   seed(data) {
@@ -166,7 +165,7 @@ addArea({
         extendOrderId: `EXC${now.getTime()}${String(++bundleSeq).padStart(3, '0')}`,
         userId: user.id,
         status: vip ? PAID : UNPAID,
-        createTime: clock(now),
+        createTime: timeFormat(now, 'yyyy-mm-dd hh:MM:ss'),
         ...priced.order,
       }
       state.exclusiveOrders.push(order)

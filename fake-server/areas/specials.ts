@@ -5,6 +5,7 @@ import { addArea, failure, ok, text, type RouteContext } from '../index.ts'
 import { DEMO_USER_ID, type DemoUser } from './auth.ts'
 import { onPaid, payWith, signedIn } from './payment.ts'
 import type { LogisticsListEntry, SpecialsOrder } from '../../src/types/order.ts'
+import { timeFormat } from '../../src/platform/kit.ts'
 
 declare module '../index' {
   interface DemoData {
@@ -28,11 +29,7 @@ const recordOf = (v: unknown): Record<string, unknown> => (v && typeof v === 'ob
 const ownsOrder = (o: SpecialsOrder, user: DemoUser) => (o.userId === undefined ? user.id === DEMO_USER_ID : o.userId === user.id)
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-const pad = (n: number) => String(n).padStart(2, '0')
-const now = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const now = () => timeFormat(new Date(), 'yyyy-mm-dd hh:MM:ss')
 
 /** The park stops of an item, as the order keeps them; anything else is left out. */
 function stopsOf(v: unknown): LogisticsListEntry[] {

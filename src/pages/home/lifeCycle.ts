@@ -10,6 +10,7 @@ import { volumeOptions } from '@/constants'
 import { goRout } from '@/goRout'
 import { failureCode, logger } from '@/platform/console'
 import { hideTabBar, onLoad, onReady, onShow, setNavigationBarTitle, showTabBar } from '@/platform/navigation'
+import { takeHandBack } from '@/screens/handBack'
 import { useOrderInfoStore, useUserStore } from '@/store'
 import { fetchDefaultAddress } from '@/store/modules/user'
 import { getData, removeData, setData, showModal } from '@/utils'
@@ -18,7 +19,8 @@ import type { AgentOrderLine } from '@/types/home'
 import { AGENT_TAB, DEFAULT_NOTE, LID_NOTE, newLine, SPECIALS_TAB, type HomeState } from './homeState'
 import type { HomePrompts } from './prompts'
 import { applyReorder } from './reorder'
-import { stopOf, type SpecialsPane } from './specialsPane'
+import type { SpecialsPane } from './specialsPane'
+import { stopSourceOf } from './components/specials/stops'
 
 const log = logger('pages/home/lifeCycle.ts')
 
@@ -111,18 +113,15 @@ export function useHomeLife(state: HomeState, needs: Needs) {
     orderInfo.addOrderDetailsVuex(null)
   }
 
-  /** Stops that the address book and the park picker left in storage for the special-vehicle pane. */
+  /** Stops that the address book and the park picker left in storage for the special-vehicle pane; taken also when no pane is drawn. */
   function specialsHandOvers(): void {
     for (const key of ['zcMoreAddress', 'zcMoreWl'] as const) {
-      const stored = getData(key)
-      if (!stored) continue
-      const stop = stopOf(stored)
+      const stored = takeHandBack(key)
       const target = pane()
-      if (stop && target) {
-        if (key === 'zcMoreAddress') target.appendAddrFromVuex(stop)
-        else target.addWlList(stop)
-      }
-      removeData(key)
+      if (!stored || typeof stored !== 'object' || !target) continue
+      const stop = stopSourceOf(stored)
+      if (key === 'zcMoreAddress') target.appendAddrFromVuex(stop)
+      else target.addWlList(stop)
     }
   }
 

@@ -4,7 +4,7 @@ import { newLine } from './homeState'
 import { amountText, DEFAULT_FAVOURITE, noteKeys, noteSuggestions, rememberedNotes, storedLines, tidyPieces } from './lineRules'
 
 describe('the piece count', () => {
-  it.each([
+  it.each<[unknown, string]>([
     ['1.5', '1'],
     ['007', '7'],
     ['000', '0'],
@@ -17,6 +17,10 @@ describe('the piece count', () => {
     ['.5', ''],
     ['', ''],
     ['0012', '12'],
+    [12.7, '12'],
+    [0, '0'],
+    ['1.2.3', '1'],
+    ['0012345', '123'],
   ])('%j becomes %j', (typed, kept) => {
     expect(tidyPieces(typed)).toBe(kept)
   })

@@ -3,13 +3,8 @@
 // copy of the lines kept in storage.
 import { zeroPriceCompanyPids } from '@/constants'
 import { deepClone } from '@/platform/kit'
+import { yuanText } from '@/payment/amount'
 import type { AgentOrderLine, RemarkFavourite } from '@/types/home'
-
-/** An amount with two decimals ("" for a value that is no number). */
-export function money(value: unknown): string {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n.toFixed(2) : ''
-}
 
 /** The line's company belongs to a park whose lines show 0 and are not paid here. */
 export function isZeroPriced(line: Pick<AgentOrderLine, 'companyInfo'>): boolean {
@@ -21,12 +16,13 @@ export function isZeroPriced(line: Pick<AgentOrderLine, 'companyInfo'>): boolean
 export function amountText(line: Pick<AgentOrderLine, 'companyInfo' | 'amount'>): string {
   if (isZeroPriced(line)) return ' 0 '
   if (line.amount === '') return '**'
-  return money(line.amount)
+  return yuanText(line.amount)
 }
 
 /**
- * The piece count as the field keeps it: digits before any ".", without
- * leading zeros ("0" when only zeros), at most three.
+ * The piece count as the order forms keep it (agent lines and the
+ * special-vehicle row): digits before any ".", without leading zeros ("0"
+ * when only zeros), at most three.
  */
 export function tidyPieces(text: unknown): string {
   let t = String(text ?? '').split('.')[0].replace(/\D/g, '')

@@ -3,7 +3,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createStore, useOrderInfoStore } from '@/store'
 import { demoBook } from '@fake/areas/address'
 import { createHomeState, type HomeState } from './homeState'
-import { usePickup, villageLooksWrong } from './pickup'
+import { usePickup } from './pickup'
 
 const SAVE = 'api/client/agentLogistics/addAddress'
 
@@ -119,15 +119,6 @@ describe('village repair', () => {
     expect(state.villageListShow).toBe(true)
     await vi.waitFor(() => expect(lastToast()).toBe('网络不佳，获取区域失败请稍后重试{"statusCode":502,"errMsg":"数据工厂验证不通过"}'))
     expect(state.villageList).toEqual([{ id: '1', name: '旧村' }])
-  })
-
-  it.each([
-    ['广东省佛山市顺德区勒流街道', '勒流街道', false],
-    ['广东省佛山市南海区', '南海大沥', false],
-    ['广东省佛山市顺德区', '龙江镇', true],
-    ['广东省中山市古镇镇', '龙江镇', false],
-  ])('%s with village %s: warning %s', (address, village, warn) => {
-    expect(villageLooksWrong(address, village)).toBe(warn)
   })
 })
 

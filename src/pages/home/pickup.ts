@@ -3,8 +3,8 @@
 // an address whose village is no longer served; and the pick-up window with
 // its picker on the server's clock.
 import { computed } from 'vue'
-import { addAddress, getServiceTime, villageList } from '@/api'
-import { listOf, recordOf } from '@/api/replies'
+import { addAddress, getServiceTime } from '@/api'
+import { recordOf } from '@/api/replies'
 import { goRout } from '@/goRout'
 import { chooseLocation } from '@/platform/location'
 import { failureCode, logger } from '@/platform/console'
@@ -15,6 +15,7 @@ import { getDistance as distanceKm } from '@/utils/geo'
 import type { AddressBookEntry, Village } from '@/types/address'
 import { AGENT_TAB, type HomeState } from './homeState'
 import type { HomePrompts } from './prompts'
+import { readVillages, repairedEntry, villageLooksWrong } from './villageRepair'
 import { doorWindow, firstWindow, getTime, isEveningWindow, isSingleWindowVillage, serverClock, singleWindowDefault, windowTable, type DateEntry } from './windows'
 
 const log = logger('pages/home/pickup.ts')
@@ -32,30 +33,6 @@ export interface WindowChoice {
 interface Needs {
   prompts: Pick<HomePrompts, 'checkDisableVillageName' | 'showDisableVillageTip'>
   computedPriceBatch: () => Promise<void>
-}
-
-/** An address in 佛山 is expected to lie in a 南海 or 勒流 village. */
-export function villageLooksWrong(address: unknown, villageName: unknown): boolean {
-  const a = typeof address === 'string' ? address : ''
-  const v = typeof villageName === 'string' ? villageName : ''
-  return a.includes('佛山') && !v.includes('南海') && !v.includes('勒流')
-}
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/** The address as a repair saves it, with the chosen village. */
-export function repairedEntry(entry: AddressBookEntry, village: Partial<Village>): AddressBookEntry {
-  return {
-    id: entry.id ?? '',
-    name: entry.name ?? '',
-    phone: entry.phone ?? '',
-    address: entry.address ?? '',
-    houseNumber: entry.houseNumber ?? '',
-    latitude: text(entry.latitude),
-    longitude: text(entry.longitude),
-    villageId: village.id,
-    villageName: village.name,
-  }
 }
 
 export function usePickup(state: HomeState, needs: Needs) {
@@ -89,11 +66,8 @@ export function usePickup(state: HomeState, needs: Needs) {
   }
 
   async function getVillageList(): Promise<void> {
-    try {
-      state.villageList = listOf(await villageList())
-    } catch (failure) {
-      showMsg(`网络不佳，获取区域失败请稍后重试${JSON.stringify(failure)}`)
-    }
+    const villages = await readVillages()
+    if (villages) state.villageList = villages
   }
 
   /** The village list, loaded while its pop-up is already open. */

@@ -35,6 +35,7 @@ import type { UserProfile } from '@/types/user'
 import { findActivityCode } from './activityCode'
 import type { HomeState } from './homeState'
 import { failureText } from './messages'
+import { DISABLED_VILLAGE_TIP } from './villageRepair'
 
 const log = logger('pages/home/prompts.ts')
 
@@ -47,7 +48,6 @@ const MONTH_BILLS = 'pages_index/vipArrears/index'
 export const AGREEMENT_RECHECK_MS = 1500
 /** The storage key of the last activity code the shipper answered. */
 export const HANDLED_CODE_KEY = '_clipboard_invite_handled'
-export const DISABLED_VILLAGE_TIP = { title: '区域提示', content: '该订单区域不存在，请重新选择' } as const
 
 /** The prompt of an activity code. */
 export const codePrompt = (code: string) => ({ title: '检测到活动码', content: `从剪切板识别到活动码「${code}」，是否领取？` })

@@ -47,8 +47,9 @@ import type { HomeLines } from './lines'
 import { rememberedNotes } from './lineRules'
 import { failureText } from './messages'
 import { agentOrderSubmit } from './orderBody'
-import { repairedEntry, type HomePickup } from './pickup'
+import type { HomePickup } from './pickup'
 import type { HomePrompts } from './prompts'
+import { repairedEntry } from './villageRepair'
 import { serverClock } from './windows'
 
 const log = logger('pages/home/submission.ts')

@@ -4,7 +4,8 @@ import { add, sub } from '@/decimalMath'
 import type { UserCoupon } from '@/types/coupon'
 import type { LinePlace, PriceQuote } from '@/types/home'
 import { couponId } from './bestCoupon'
-import { isZeroPriced, money } from './lineRules'
+import { yuanText } from '@/payment/amount'
+import { isZeroPriced } from './lineRules'
 
 /** What the totals read of a line. */
 export interface PricedLine {
@@ -58,5 +59,5 @@ export function couponRowText(line: PricedLine): string | 0 {
   if (!couponId(line.couponInfo)) return 0
   const off = line.couponInfo?.subtractAmount ?? 0
   const left = sub(amountOf(line), Number(off) || 0)
-  return `应付${money(left > 0 ? left : 0)}元(已减${off})`
+  return `应付${yuanText(left > 0 ? left : 0)}元(已减${off})`
 }

@@ -8,8 +8,8 @@ import { bindPhone, bindPhoneCode, getSmsCode, wxGetPhone } from '@/api'
 import { recordOf } from '@/api/replies'
 import { isMobile } from '@/platform/kit'
 import { baseLibraryVersion as hostVersion, getPhoneNumber, type PhoneAuthResult } from '@/platform/phoneAuth'
-import type { RequestFailure } from '@/request'
 import { hideLoading, showLoading, showModal, showMsg, toast } from '@/utils'
+import { failureText } from '../messages'
 
 /** The lowest base-library version of the host whose phone authorisation is used. */
 export const PHONE_AUTH_MIN_VERSION = '2.21.4'
@@ -48,8 +48,6 @@ export interface PhoneBindingOptions {
   /** The count-down control, when one is drawn. */
   countdown?: () => CodeCountdown | null
 }
-
-const errMsgOf = (e: unknown) => (e as RequestFailure | null)?.errMsg ?? ''
 
 export function usePhoneBinding(o: PhoneBindingOptions) {
   const codeValidationData = reactive({ phone: '', code: '' })
@@ -101,7 +99,7 @@ export function usePhoneBinding(o: PhoneBindingOptions) {
       await bindPhoneCode({ code: codeValidationData.code, key: codeKey.value, phone: codeValidationData.phone })
       toast('绑定手机号码成功')
     } catch (e) {
-      toast(`绑定手机号码错误${errMsgOf(e)}`)
+      toast(`绑定手机号码错误${failureText(e)}`)
     }
     bindPhoneShow.value = false
   }
@@ -124,13 +122,13 @@ export function usePhoneBinding(o: PhoneBindingOptions) {
       phone = String((await wxGetPhone({ code: code ?? '' })) ?? '')
       showMsg(`获取手机号成功${phone}`)
     } catch (err) {
-      showMsg(`获取手机号失败:${errMsgOf(err)}`)
+      showMsg(`获取手机号失败:${failureText(err)}`)
       return
     }
     try {
       await bindPhone({ phone })
     } catch (err) {
-      showMsg(`绑定手机号失败:${errMsgOf(err)}`)
+      showMsg(`绑定手机号失败:${failureText(err)}`)
       return
     }
     showMsg('绑定手机号成功')

@@ -19,6 +19,7 @@ import { HOME_ORDER, payChoices, payRequest, payWayOf, readPayChoices, usePaymen
 import { QR_PAID_TEXT, useQrPay } from '@/payment/qrPay'
 import { hideLoading, showLoading, showMsg } from '@/utils'
 import type { OrderBundle } from '@/types/order'
+import { failureText } from '../../messages'
 import { exclusiveSubmit, isRecordId, missingField, type ExclusiveForm } from './form'
 import type { WindowPicker } from './useWindowPicker'
 import { DETAIL_ROUTE } from './tables'
@@ -34,12 +35,6 @@ export interface ExclusiveOrderOptions {
 export interface BatchPopup {
   show: boolean
   orderId: string
-}
-
-/** The message a failed call carries, or the form's own text. */
-export function failureText(failure: unknown, fallback: string): string {
-  const msg = (failure as { errMsg?: unknown } | null)?.errMsg
-  return typeof msg === 'string' && msg !== '' ? msg : fallback
 }
 
 /** The three rows the picker starts from before the server's rows are read. */

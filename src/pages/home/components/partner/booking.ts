@@ -5,7 +5,6 @@
 import { reactive } from 'vue'
 import type { PartnerBooking } from '@/api'
 import type { RecordId } from '@/api/define'
-import type { RequestFailure } from '@/request'
 import type { AddressBookEntry } from '@/types/address'
 import { useSubmit } from '@/composables/useSubmit'
 import { goRout } from '@/goRout'
@@ -13,6 +12,7 @@ import { isMobile } from '@/platform/kit'
 import { chooseAddress, isChooseCancelled, type SavedAddress } from '@/platform/savedAddress'
 import { showMsg } from '@/utils'
 import { uploadPicture } from '@/utils/uploadName'
+import { failureText } from '../../messages'
 
 /** One parcel of a partner booking (`yimiOrderData`); only the first is booked. */
 export interface PartnerLine {
@@ -123,7 +123,7 @@ export function useBooking(o: BookingOptions) {
         receivesAddress: line.receivesAddress,
       })
     } catch (e) {
-      showMsg(`订单预约失败${(e as RequestFailure | null)?.errMsg ?? ''}`)
+      showMsg(`订单预约失败${failureText(e)}`)
       return
     }
     showMsg('订单预约成功')

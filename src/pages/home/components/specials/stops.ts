@@ -24,6 +24,12 @@ export interface LoadingStop extends StopSource {
   num?: number | null
 }
 
+/** The stop fields of a record handed over (an address-book entry, or a park with its companies). */
+export function stopSourceOf(record: object): StopSource {
+  const { id, name, phone, address, latitude, longitude } = record as StopSource
+  return { id, name, phone, address, latitude, longitude }
+}
+
 export type StopAdded<T> = { added: true; list: T[] } | { added: false; message: string }
 
 const hasId = (s: StopSource) => s.id !== undefined && s.id !== null && s.id !== ''

@@ -7,7 +7,7 @@ import type { AddressBookEntry } from '@/types/address'
 import { orderOptions } from '@/constants'
 import { allSlots, chooseSlot, pickDates, slotsOf, type Slot } from './slots'
 import { noteSuggestions, storedFavourites, type FavouriteNote } from './notes'
-import { integerInput } from './pieceCount'
+import { tidyPieces } from '../../lineRules'
 import { addLoadingStop, addParkStop, logisticsListOf, withDefaultLoadingStop, type DeliveryKind, type LoadingStop, type ParkStop, type StopAdded, type StopSource } from './stops'
 import { newLine, withConsignee, type SpecialsOrderLine } from './order'
 
@@ -145,7 +145,7 @@ export function useSpecialsForm() {
   function handleIntegerInput(index: number | string) {
     const line = lineAt(index)
     if (!line || line.cubicCount === undefined) return
-    const value = integerInput(line.cubicCount)
+    const value = tidyPieces(line.cubicCount)
     if (value !== line.cubicCount) line.cubicCount = value
   }
 

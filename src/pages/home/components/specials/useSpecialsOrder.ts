@@ -14,16 +14,16 @@ import { goRout } from '@/goRout'
 import { useSubmit } from '@/composables/useSubmit'
 import { HOME_ORDER, payChoices, payRequest, payWayOf, readPayChoices, usePayment, type PayChoice } from '@/payment'
 import { QR_PAID_TEXT, useQrPay } from '@/payment/qrPay'
-import type { RequestFailure } from '@/request'
 import type { AddressBookEntry } from '@/types/address'
 import type { OrderBundle } from '@/types/order'
 import { noticeModal, showMsg } from '@/utils'
+import { failureText } from '../../messages'
+import { DISABLED_VILLAGE_TIP } from '../../villageRepair'
 import { checkOrder, submitBody } from './order'
 import { isDisabledVillage } from './village'
 import type { SpecialsForm } from './useSpecialsForm'
 
 export const DETAIL_ROUTE = '/pages_index/specialsOrderDetails/specialsOrderDetails'
-export const DISABLED_VILLAGE_NOTICE = { title: '区域提示', content: '该订单区域不存在，请重新选择' } as const
 
 /** The rows set before each submission; the shared wallets and "月结" are added once the order exists. */
 const FIXED_ROWS = ['wechat', 'wallet', 'alipay'] as const
@@ -47,7 +47,7 @@ export function useSpecialsOrder(form: SpecialsForm, o: SpecialsOrderOptions) {
   const moreOrderShow = ref(false)
 
   async function disabledVillageNotice() {
-    await noticeModal({ ...DISABLED_VILLAGE_NOTICE })
+    await noticeModal({ ...DISABLED_VILLAGE_TIP })
     o.chooseVillage()
   }
 
@@ -68,7 +68,7 @@ export function useSpecialsOrder(form: SpecialsForm, o: SpecialsOrderOptions) {
     try {
       bundle = recordOf(await specialsOrderAdd(submitBody(address, times, form.orderList.value, form.stops())))
     } catch (e) {
-      showMsg((e as RequestFailure | null)?.errMsg || '下单失败，请重试')
+      showMsg(failureText(e, '下单失败，请重试'))
       return
     }
     orderOrderInfo.value = bundle

@@ -1,13 +1,14 @@
 // The village list that follows the disabled-village notice: the shipper
 // picks a served village, which is saved into the pick-up address.
 import { reactive } from 'vue'
-import { addAddress, villageList } from '@/api'
-import { listOf, recordOf } from '@/api/replies'
+import { addAddress } from '@/api'
+import { recordOf } from '@/api/replies'
 import { logger } from '@/platform/console'
 import { useOrderInfoStore } from '@/store/modules/orderInfo'
 import type { AddressBookEntry, Village } from '@/types/address'
 import { setData, showMsg } from '@/utils'
-import { isDisabledVillage, mayBeWrongArea, villageSaveBody } from './village'
+import { readVillages, repairedEntry, villageLooksWrong } from '../../villageRepair'
+import { isDisabledVillage } from './village'
 
 const log = logger('specials/useVillageStep.ts')
 
@@ -24,11 +25,8 @@ export function useVillageStep(o: VillageStepOptions) {
   const state = reactive({ villageList: [] as Village[], villageActivity: {} as Partial<Village>, villageListShow: false, saving: false })
 
   async function loadVillages() {
-    try {
-      state.villageList = listOf(await villageList())
-    } catch (e) {
-      showMsg(`网络不佳，获取区域失败请稍后重试${JSON.stringify(e)}`)
-    }
+    const villages = await readVillages()
+    if (villages) state.villageList = villages
   }
 
   /** Opens the list and loads the villages anew; the previous list shows until they arrive. */
@@ -60,10 +58,10 @@ export function useVillageStep(o: VillageStepOptions) {
     const chosen: Village = { id: village.id, name: village.name ?? '' }
     setData('villageObj', { villageId: chosen.id, villageName: chosen.name })
     const address = o.address() ?? {}
-    if (mayBeWrongArea(address.address, chosen.name)) showMsg('您选择的区域可能有误，请检查地址区域是否正确')
+    if (villageLooksWrong(address.address, chosen.name)) showMsg('您选择的区域可能有误，请检查地址区域是否正确')
     state.saving = true
     try {
-      const reply = recordOf(await addAddress(villageSaveBody(address, chosen)))
+      const reply = recordOf(await addAddress(repairedEntry(address, chosen)))
       if (reply.id !== undefined && reply.id !== null && reply.id !== '') {
         useOrderInfoStore().SET_DELIVERY_ADDRESS(reply)
         o.saved(reply)
