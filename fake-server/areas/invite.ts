@@ -3,10 +3,11 @@
 // invited 45 users (three pages of twenty) whose recent orders fill two pages
 // of fifty, in every state and a few states the app has no name for; the
 // newcomer has invited nobody; the privileged user has invited three.
-import { addArea, dict, failure, ok, own, type RouteContext } from '../index.ts'
+import { addArea, dict, ok, own, type RouteContext } from '../index.ts'
 import { pageOf } from '../paging.ts'
-import { currentUser, DEMO_USER_ID, type DemoUser } from './auth.ts'
+import { DEMO_USER_ID, type DemoUser } from './auth.ts'
 import { chinaTime } from './orderTab.ts'
+import { signedIn } from './payment.ts'
 import { NEWCOMER_ID, PRIVILEGED_ID } from './user.ts'
 
 /** One invited user, as `inviterPage` lists them. */
@@ -73,13 +74,6 @@ function demoOrders(invites: DemoInvite[], count: number, now: number, users: De
   })
 }
 
-function forUser(route: (user: DemoUser, ctx: RouteContext) => unknown) {
-  return (ctx: RouteContext) => {
-    const user = currentUser(ctx)
-    return user ? route(user, ctx) : failure(401, '请先登录')
-  }
-}
-
 const bodyOf = (ctx: RouteContext) => (ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {})
 const invitesOf = (user: DemoUser, ctx: RouteContext) => own(ctx.server.state.invites, user.id) ?? []
 const ordersOf = (user: DemoUser, ctx: RouteContext) => own(ctx.server.state.inviteeOrders, user.id) ?? []
@@ -94,14 +88,14 @@ addArea({
     data.rechargePrivileged = [PRIVILEGED_ID]
   },
   routes: {
-    'api/client/my/inviterPage': forUser((user, ctx) => ok(pageOf(structuredClone(invitesOf(user, ctx)), { pageSize: 20, ...bodyOf(ctx) }))),
-    'api/client/my/latestWeekOrderNum': forUser((user, ctx) => {
+    'api/client/my/inviterPage': signedIn((ctx, user) => ok(pageOf(structuredClone(invitesOf(user, ctx)), { pageSize: 20, ...bodyOf(ctx) }))),
+    'api/client/my/latestWeekOrderNum': signedIn((ctx, user) => {
       const orders = ordersOf(user, ctx)
       return ok({ orderNum: new Set(orders.map((o) => o.inviteeId)).size, finishOrderNum: orders.filter((o) => FINISHED.has(o.status)).length })
     }),
-    'api/client/my/latestWeekOrderPage': forUser((user, ctx) =>
+    'api/client/my/latestWeekOrderPage': signedIn((ctx, user) =>
       ok(pageOf(ordersOf(user, ctx).map(({ nickName, phone, createTime, status, originalAmount }) => ({ nickName, phone, createTime, status, originalAmount })), { pageSize: 50, ...bodyOf(ctx) })),
     ),
-    'api/client/my/isRechargePrivilege': forUser((user, { server }) => ok(server.state.rechargePrivileged.includes(user.id))),
+    'api/client/my/isRechargePrivilege': signedIn(({ server }, user) => ok(server.state.rechargePrivileged.includes(user.id))),
   },
 })

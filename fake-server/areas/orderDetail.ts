@@ -13,7 +13,7 @@ import { addArea, dict, failure, ok, own, text, type DemoData, type RouteContext
 import { DEMO_USER_ID } from './auth.ts'
 import { demoParks } from './logistics.ts'
 import { allAgentOrders, chinaTime } from './orderTab.ts'
-import { onPaid, payWith, signedIn } from './payment.ts'
+import { cents, onPaid, payWith, signedIn } from './payment.ts'
 import type { AgentOrderDetail, OrderEvaluation, PickTimeChange } from '../../src/types/order.ts'
 
 declare module '../index' {
@@ -145,7 +145,6 @@ const bodyOf = (ctx: RouteContext): Record<string, unknown> => (ctx.body && type
 const everyOrder = (state: DemoData): AgentOrderDetail[] => [...allAgentOrders(state), ...state.otherAgentOrders]
 const ownerOf = (o: AgentOrderDetail) => (o.userId === undefined ? DEMO_USER_ID : String(o.userId))
 const isTrue = (v: unknown) => v === true || v === 'true'
-const cents = (v: unknown) => Math.round(Number(v) * 100)
 
 /** The record the detail receives: the server's amount for the goods card, its owner, a breakdown. */
 function detailOf(o: AgentOrderDetail): AgentOrderDetail {

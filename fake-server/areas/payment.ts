@@ -58,11 +58,11 @@ export const SHARED_OWNER_ID = '10002'
 export const SHARED_OWNER_NICKNAME = '青禾五金厂'
 
 // Money in whole cents, so that sums are exact.
-const cents = (v: unknown): number => {
+export const cents = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? Math.round(n * 100) : 0
 }
-const yuan = (c: number): number => c / 100
+export const yuan = (c: number): number => c / 100
 
 type Effect = (server: FakeServer, payment: PaymentRecord) => void
 const effects = new Map<string, Effect>()

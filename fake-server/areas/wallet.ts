@@ -7,7 +7,7 @@
 import { addArea, dict, failure, ok, own, text, type FakeServer, type RouteContext } from '../index.ts'
 import { pageOf } from '../paging.ts'
 import { DEMO_USER_ID, type DemoUser } from './auth.ts'
-import { onPaid, payWith, signedIn, type PaymentRecord, type SharedWalletGrant } from './payment.ts'
+import { cents, onPaid, payWith, signedIn, yuan, type PaymentRecord, type SharedWalletGrant } from './payment.ts'
 import { PRIVILEGED_ID } from './user.ts'
 
 /** One transaction as the wallet list gives it, with the wallet it is listed in. */
@@ -111,13 +111,6 @@ function demoRows(): DemoWalletRow[] {
 }
 
 const INCOMING = new Set(['recharge', 'refund', 'pdf', 'df'])
-
-// Money in whole cents, so that sums are exact.
-const cents = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-const yuan = (c: number): number => c / 100
 
 /** The gift of a recharge, in whole cents, never rounded up: 5% below 5000, 8% up to 10000, 10% from 10000. */
 export function giftCents(amountCents: number): number {

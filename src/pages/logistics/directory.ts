@@ -1,6 +1,6 @@
 // The 查物流 directory: the server's flat rows as parents with their
 // companies, one search at a time, and dialling a company's number.
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { mylogisticsList } from '@/api'
 import { listOf } from '@/api/replies'
 import { useSubmit } from '@/composables/useSubmit'
@@ -43,7 +43,7 @@ export async function callPhone(phone: string): Promise<void> {
 export function useDirectory() {
   const searchVal = ref('')
   const rawList = shallowRef<LogisticsDirectoryRow[]>([])
-  const treeList = shallowRef<DirectoryNode[]>([])
+  const treeList = computed(() => buildTree(rawList.value))
 
   const searching = useSubmit(async () => {
     const keyword = searchVal.value.trim()
@@ -53,7 +53,6 @@ export function useDirectory() {
       rawList.value = []
       showMsg('网络请求异常')
     }
-    treeList.value = buildTree(rawList.value)
   })
 
   /** Searches with the field's text, unless it is blank or a search runs. */

@@ -2,7 +2,7 @@
 // the list query, date ranges and the export request. Every rule that reads
 // the clock is given the time.
 import { DATE_TAG, dateTags, orderKinds, statusTabs, yundaStatusTabs, type DateTagType, type FilterTab, type OrderKind, type YundaModel } from '@/constants'
-import { timeFormat } from '@/platform/kit'
+import { calendarRange, dayEnd, dayStart } from '@/composables/useDateChips'
 import type { OrderListQuery } from '@/types/order'
 
 export const PAGE_SIZE = 20
@@ -69,9 +69,6 @@ export function selectedTag(f: Pick<OrderFilters, 'scopeIndex'>): DateTagType | 
   return f.scopeIndex === null ? null : (dateTags[f.scopeIndex]?.value ?? null)
 }
 
-export const dayStart = (d: Date | number): string => `${timeFormat(d instanceof Date ? d : new Date(d), 'yyyy-mm-dd')} 00:00:00`
-export const dayEnd = (d: Date | number): string => `${timeFormat(d instanceof Date ? d : new Date(d), 'yyyy-mm-dd')} 23:59:59`
-
 /** Today's 23:59:59 as a moment. */
 function endOfToday(now: number): number {
   const d = new Date(now)
@@ -81,14 +78,14 @@ function endOfToday(now: number): number {
 /** The range and search flag after the date-tag selection became `tag` (null: none). */
 export function rangeForTag(tag: DateTagType | null, startTime: string, now: number): { startTime: string; endTime: string } {
   const end = endOfToday(now)
-  const endTime = dayEnd(end)
+  const endTime = dayEnd(new Date(end))
   switch (tag) {
     case DATE_TAG.today:
-      return { startTime: dayStart(end), endTime }
+      return { startTime: dayStart(new Date(end)), endTime }
     case DATE_TAG.week:
-      return { startTime: dayStart(end - WEEK_MS), endTime }
+      return { startTime: dayStart(new Date(end - WEEK_MS)), endTime }
     case DATE_TAG.month:
-      return { startTime: dayStart(end - MONTH_MS), endTime }
+      return { startTime: dayStart(new Date(end - MONTH_MS)), endTime }
     case DATE_TAG.custom:
       return { startTime, endTime }
     case DATE_TAG.search:
@@ -107,11 +104,8 @@ export function tapDateTag(f: OrderFilters, index: number, now: number): Pick<Or
   return { scopeIndex, ...rangeForTag(selectedTag({ scopeIndex }), f.startTime, now) }
 }
 
-/** The range of the calendar's choice: first date from 00:00:00 to last date 23:59:59. */
-export function calendarRange(chosen: Date | readonly Date[]): { startTime: string; endTime: string } {
-  const dates = Array.isArray(chosen) ? chosen : [chosen as Date]
-  return { startTime: dayStart(dates[0]), endTime: dayEnd(dates[dates.length - 1]) }
-}
+/** The range of the calendar's choice: the money screens' rule (first date 00:00:00 to last date 23:59:59). */
+export { calendarRange }
 
 /** The dates the calendar offers: 90 days back from the app's start, up to it. */
 export function calendarBounds(startedAt: number): { minDate: Date; maxDate: Date } {

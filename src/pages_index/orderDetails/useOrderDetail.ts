@@ -39,8 +39,8 @@ export type LoadOutcome = 'applied' | 'paused' | 'stale' | 'failed'
 export function useOrderDetail(o: OrderDetailOptions) {
   const user = useUserStore()
   const record = ref<DetailRecord>(placeholderRecord())
-  /** The loaded record's state; empty before the first load. */
-  const state = ref<unknown>('')
+  /** The loaded record's state; empty before the first load (the placeholder has none). */
+  const state = computed<unknown>(() => record.value.status ?? '')
   const timeChanges = shallowRef<PickTimeChange[]>([])
   const loadshow = ref(true)
   /** The route query as received: the re-order hand-over. */
@@ -86,7 +86,6 @@ export function useOrderDetail(o: OrderDetailOptions) {
   function apply(reply: DetailRecord): void {
     const r = withCardAmount(recordOf(reply))
     record.value = r
-    state.value = r.status
     refund.afterLoad(r)
     // Opened with the id alone: the hour to pay runs from the order's own creation time.
     startCountDown(r.createTime)

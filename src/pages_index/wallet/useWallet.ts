@@ -2,13 +2,13 @@
 // transactions of the query the screen keeps (type tab, date chips, keyword),
 // loaded again from page 1 on every show, filter change and pull-down.
 import { reactive, ref, shallowRef } from 'vue'
-import { getRechargePage, getRechargeSummary, userInfo, type WalletQuery, type WalletSummary, type WalletTransaction } from '@/api'
-import { recordOf } from '@/api/replies'
+import { getRechargePage, getRechargeSummary, type WalletQuery, type WalletSummary, type WalletTransaction } from '@/api'
 import { useDateChips } from '@/composables/useDateChips'
 import { useLedgerList } from '@/composables/useLedgerList'
 import { goRout } from '@/goRout'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { tapOrderRow } from '@/services/orderRowTap'
+import { loadUserProfile } from '@/store/modules/user'
 import type { FilterTab } from '@/constants'
 import type { UserProfile } from '@/types/user'
 
@@ -56,7 +56,7 @@ export function useWallet(options: { now?: () => number } = {}) {
   /** Asked once, as the screen is created; a failure leaves the header empty and no row the user's own. */
   async function loadUser(): Promise<void> {
     try {
-      user.value = recordOf(await userInfo())
+      user.value = await loadUserProfile()
     } catch {
       // The request layer has said why.
     }
