@@ -28,12 +28,15 @@ export async function owingNothing(request: APIRequestContext): Promise<void> {
   await request.post('/__fake/state', { data: { agentOrders: [] } })
 }
 
-/** Starts every page of the test signed in as the demo shipper. */
-export async function signInPage(page: Page): Promise<void> {
-  await page.addInitScript((s) => {
-    localStorage.setItem('user_token', JSON.stringify(s.token))
-    localStorage.setItem('access_code', JSON.stringify(s.code))
-  }, DEMO_SESSION)
+/** Starts every page of the test signed in as the demo shipper, or as another demo user by its standing session. */
+export async function signInPage(page: Page, session: { token: string; code: string } = DEMO_SESSION): Promise<void> {
+  await page.addInitScript(
+    (s) => {
+      localStorage.setItem('user_token', JSON.stringify(s.token))
+      localStorage.setItem('access_code', JSON.stringify(s.code))
+    },
+    { token: session.token, code: session.code },
+  )
 }
 
 /** Signs in as the demo shipper on the sign-in screen shown, as a user does, and waits for the home tab. */

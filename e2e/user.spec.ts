@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetServer, serverRequests, signInBySms } from './helpers'
+import { resetServer, serverRequests, signInBySms, signInPage } from './helpers'
 import { DEMO_PHONE } from '../fake-server/demo'
+import { DEMO_SESSIONS } from '../fake-server/areas/user'
 
 const top = (page: Page) => page.locator('[data-test="screen"]:visible')
 const tabs = (page: Page) => page.locator('[data-test="tab"]')
@@ -59,10 +60,7 @@ test('a new shipper signs in, renames in settings, sees the new name on 我的, 
 
 test('a shipper without area chooses one in the sheet, which only a saved choice closes', async ({ page, request }) => {
   await resetServer(request)
-  await page.addInitScript(() => {
-    localStorage.setItem('user_token', JSON.stringify('demo-newcomer-token'))
-    localStorage.setItem('access_code', JSON.stringify('demo-newcomer-code'))
-  })
+  await signInPage(page, DEMO_SESSIONS.newcomer)
   await page.goto('/#/pages/user/user')
   const sheet = top(page).locator('[data-test="area-sheet"]')
   await expect(sheet).toBeVisible()

@@ -57,6 +57,11 @@ export function text(v: unknown): string {
   return ''
 }
 
+/** A request body (or any outside value) as a record of fields; anything else (lists, texts, nothing) reads as none. */
+export function record(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+}
+
 /** A table keyed by outside text (tokens, file names): no inherited keys, so "__proto__" is just a key. */
 export function dict<T>(entries: Record<string, T> = {}): Record<string, T> {
   return Object.assign(Object.create(null) as Record<string, T>, entries)

@@ -1,7 +1,7 @@
 // The address book of the signed-in shipper (list, search, save, default,
 // delete), the five service areas with their villages, and the place list
 // that the browser's stand-in map picker searches.
-import { addArea, failure, ok, text, type RouteContext } from '../index.ts'
+import { addArea, failure, ok, record, text, type RouteContext } from '../index.ts'
 import { pageOf } from '../paging.ts'
 import { currentUser, DEMO_USER_ID, type DemoUser } from './auth.ts'
 import type { DemoAddress } from './home.ts'
@@ -53,7 +53,6 @@ function places(): DemoPlace[] {
   ]
 }
 
-/** The demo shipper's entries beside the default one: one of them still without village. */
 /** One more entry of the demo shipper's book, numbered, for tests that need a long book. */
 export function bookEntry(id: number, extra: Partial<DemoAddress> = {}): DemoAddress {
   return {
@@ -73,6 +72,7 @@ export function bookEntry(id: number, extra: Partial<DemoAddress> = {}): DemoAdd
   }
 }
 
+/** The demo shipper's entries beside the default one: one of them still without village. */
 export function demoBook(): DemoAddress[] {
   return [
     {
@@ -106,8 +106,6 @@ export function demoBook(): DemoAddress[] {
     },
   ]
 }
-
-const fields = (body: unknown): Record<string, unknown> => (typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {})
 
 /** The signed-in user; the sign-in guard has already turned away calls without one. */
 function userOf(ctx: RouteContext): DemoUser {
@@ -148,7 +146,7 @@ addArea({
   },
   routes: {
     'api/client/agentLogistics/addressPage': (ctx) => {
-      const body = fields(ctx.body)
+      const body = record(ctx.body)
       const name = text(body.name).trim()
       const rows = listed(bookOf(ctx)).filter((a) => !name || a.name.includes(name))
       const page = pageOf(rows.map(shown), body)
@@ -157,7 +155,7 @@ addArea({
 
     // Creates an entry, or updates the caller's own entry when `id` is given.
     'api/client/agentLogistics/addAddress': (ctx) => {
-      const body = fields(ctx.body)
+      const body = record(ctx.body)
       const values = {
         name: text(body.name),
         phone: text(body.phone),

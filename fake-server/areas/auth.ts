@@ -1,6 +1,6 @@
 // Sign-in area: the token check every business call passes, the SMS code and
 // the SMS sign-in. Sessions are kept per token, as the real server keeps them.
-import { addArea, dict, failure, ok, own, text, type RouteContext } from '../index.ts'
+import { addArea, dict, failure, ok, own, record, text, type RouteContext } from '../index.ts'
 import { DEMO_PHONE, DEMO_SMS_CODE } from '../demo.ts'
 
 export interface DemoUser {
@@ -114,7 +114,7 @@ addArea({
       return ok({ key, isRegister: server.state.users.some((u) => u.phone === phone) })
     },
     'api/client/auth/smsLogin': ({ body, server }) => {
-      const b = (body ?? {}) as Record<string, unknown>
+      const b = record(body)
       const phone = text(b.phone)
       const ticket = own(server.state.smsTickets, text(b.key))
       if (!ticket || ticket.phone !== phone || ticket.code !== text(b.code)) return failure(500, '验证码错误')

@@ -1,5 +1,5 @@
 // Opinions sent from the feedback screen: the text and the stored pictures' ids.
-import { failure, addArea, ok, text } from '../index.ts'
+import { failure, addArea, ok, record, text } from '../index.ts'
 import { signedIn } from './payment.ts'
 
 export interface DemoFeedback {
@@ -20,7 +20,7 @@ addArea({
   },
   routes: {
     'api/client/my/feedback': signedIn((ctx, user) => {
-      const body = (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>
+      const body = record(ctx.body)
       const content = text(body.content)
       const urls = Array.isArray(body.urls) ? body.urls.map(text) : null
       if (!content) return failure(500, '请填写意见反馈')

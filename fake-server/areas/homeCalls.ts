@@ -1,7 +1,7 @@
 // What the home tab asks for as it starts and shows, beside the default
 // address: the month-settlement totals, pop-up adverts, the service notice,
 // top-ups other users made for the shipper, and the server's clock.
-import { addArea, ok, type RouteContext } from '../index.ts'
+import { addArea, ok, record, type RouteContext } from '../index.ts'
 import { pageOf } from '../paging.ts'
 import { currentUser } from './auth.ts'
 
@@ -35,8 +35,6 @@ declare module '../index' {
   }
 }
 
-const bodyOf = (ctx: RouteContext) => (ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {})
-
 function unreadTopUps(ctx: RouteContext): DemoTopUp[] {
   const user = currentUser(ctx)
   return ctx.server.state.topUps.filter((t) => t.userId === user?.id && !t.read)
@@ -52,10 +50,10 @@ addArea({
   },
   routes: {
     'api/client/agentLogistics/monthBalanceStatistics': ({ server }) => ok({ ...server.state.monthBalance }),
-    'api/client/popup/page': (ctx) => ok(pageOf(structuredClone(ctx.server.state.popups), bodyOf(ctx))),
+    'api/client/popup/page': (ctx) => ok(pageOf(structuredClone(ctx.server.state.popups), record(ctx.body))),
     'api/client/agentLogistics/getAnnounce': ({ server }) => ok({ ...server.state.notice }),
     'api/client/my/rechargeDetailPage': (ctx) =>
-      ok(pageOf(unreadTopUps(ctx).map(({ id, fromUserName, totalAmount, createTime }) => ({ id, fromUserName, totalAmount, createTime })), { pageSize: 999, ...bodyOf(ctx) })),
+      ok(pageOf(unreadTopUps(ctx).map(({ id, fromUserName, totalAmount, createTime }) => ({ id, fromUserName, totalAmount, createTime })), { pageSize: 999, ...record(ctx.body) })),
     'api/client/my/readRechargePrivilege': (ctx) => {
       for (const t of unreadTopUps(ctx)) t.read = true
       return ok(null)

@@ -2,8 +2,10 @@
 // the freight agreement, sign-out and account deletion. Besides the demo
 // shipper there are demo users without area, unsigned, privileged and
 // without avatar, each with a standing session so tests can start as them.
-import { addArea, dict, failure, ok, text, type RouteContext } from '../index.ts'
-import { currentUser, sessionOf, DEMO_USER_ID, type DemoUser } from './auth.ts'
+import { timeFormat } from '../../src/platform/kit.ts'
+import { addArea, dict, failure, ok, record, text } from '../index.ts'
+import { sessionOf, DEMO_USER_ID, type DemoUser } from './auth.ts'
+import { signedIn } from './payment.ts'
 
 /** What `halfYearOrderNum` answers, amounts in yuan. */
 export interface DemoIncentive {
@@ -74,22 +76,6 @@ function demoUsers(): DemoUser[] {
 const AREAS = new Set(['1', '2', '3', '4', '5'])
 const NO_INCENTIVE: DemoIncentive = { price: 0, withdrawAmount: 0, applyWithdrawAmount: 0 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** The server's local "YYYY-MM-DD HH:mm:ss". */
-function now(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-/** Runs the route for the signed-in user; the token check has let only signed-in calls through. */
-function forUser(route: (user: DemoUser, ctx: RouteContext) => unknown) {
-  return (ctx: RouteContext) => {
-    const user = currentUser(ctx)
-    return user ? route(user, ctx) : failure(401, '请先登录')
-  }
-}
-
 /** Text of at most `max` characters, or undefined when the value is no text. */
 function field(v: unknown, max: number): string | undefined {
   const t = text(v)
@@ -108,17 +94,17 @@ addArea({
   },
   routes: {
     // The signed-in user's profile.
-    'api/client/my/info': forUser((user) => ok({ ...user })),
-    'api/client/my/halfYearOrderNum': forUser((user, { server }) => ok({ ...(server.state.incentives[user.id] ?? NO_INCENTIVE) })),
-    'api/client/my/isIncentivePrivilege': forUser((user, { server }) => ok(server.state.incentivePrivileged.includes(user.id))),
-    'api/client/my/changeParentVillageId': forUser((user, { query }) => {
+    'api/client/my/info': signedIn((_ctx, user) => ok({ ...user })),
+    'api/client/my/halfYearOrderNum': signedIn(({ server }, user) => ok({ ...(server.state.incentives[user.id] ?? NO_INCENTIVE) })),
+    'api/client/my/isIncentivePrivilege': signedIn(({ server }, user) => ok(server.state.incentivePrivileged.includes(user.id))),
+    'api/client/my/changeParentVillageId': signedIn(({ query }, user) => {
       const id = text(query.parentVillageId)
       if (!AREAS.has(id)) return failure(500, '请选择正确的区域')
       user.parentVillageId = id
       return ok(null)
     }),
-    'api/client/my/updNickAvatar': forUser((user, { body }) => {
-      const b = (body ?? {}) as Record<string, unknown>
+    'api/client/my/updNickAvatar': signedIn(({ body }, user) => {
+      const b = record(body)
       const nickName = field(b.nickName, 32)
       const avatar = field(b.avatar, 500)
       if (nickName === undefined || avatar === undefined) return failure(500, '参数错误')
@@ -130,8 +116,9 @@ addArea({
       if (idCardNo !== undefined) user.idCardNo = idCardNo
       return ok(null)
     }),
-    'api/client/my/signProtocol': forUser((user) => {
-      if (!user.signProtocolTime) user.signProtocolTime = now()
+    'api/client/my/signProtocol': signedIn((_ctx, user) => {
+      // The server's local "YYYY-MM-DD HH:mm:ss".
+      if (!user.signProtocolTime) user.signProtocolTime = timeFormat(new Date(), 'yyyy-mm-dd hh:MM:ss')
       return ok(null)
     }),
     // Ends the sign-in of the call's token.
@@ -142,7 +129,7 @@ addArea({
       return ok(null)
     },
     // The user and every sign-in of the user are gone.
-    'api/client/my/accountDelete': forUser((user, { server }) => {
+    'api/client/my/accountDelete': signedIn(({ server }, user) => {
       const state = server.state
       state.users = state.users.filter((u) => u.id !== user.id)
       for (const [token, s] of Object.entries(state.sessions)) if (s.userId === user.id) delete state.sessions[token]
