@@ -7,9 +7,8 @@ import { readPage } from '@/api/replies'
 import { useSubmit } from '@/composables/useSubmit'
 import { add } from '@/decimalMath'
 import { failureCode, logger } from '@/platform/console'
-import type { RequestFailure } from '@/request'
 import type { Coupon } from '@/types/coupon'
-import { showMsg } from '@/utils'
+import { failureText, showMsg } from '@/utils'
 
 const log = logger('pages_index/activityDetails/newUserOffer.ts')
 
@@ -35,8 +34,8 @@ export function thresholdText(threshold: unknown): string {
 
 /** The failure's own text; a call the sign-in gate stopped has none, and shows nothing. */
 function tellFailure(failure: unknown): void {
-  const text = (failure as RequestFailure | null)?.errMsg
-  if (typeof text === 'string' && text) showMsg(text)
+  const text = failureText(failure)
+  if (text) showMsg(text)
 }
 
 export function useNewUserOffer() {

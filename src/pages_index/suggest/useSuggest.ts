@@ -8,8 +8,7 @@ import { useSubmit } from '@/composables/useSubmit'
 import { goRout } from '@/goRout'
 import { failureCode, logger } from '@/platform/console'
 import { chooseImage, compressImages } from '@/platform/imagePick'
-import type { RequestFailure } from '@/request'
-import { hideLoading, showLoading, showMsg, showToast } from '@/utils'
+import { failureText, hideLoading, showLoading, showMsg, showToast } from '@/utils'
 import { uploadPicture } from '@/utils/uploadName'
 
 const log = logger('pages_index/suggest/useSuggest.ts')
@@ -32,11 +31,6 @@ class NotSent {
   constructor(readonly message: string) {}
 }
 
-/** The text a failed call gives, or the fallback when it gives none. */
-function failureText(failure: unknown, fallback: string): string {
-  const text = (failure as RequestFailure | null)?.errMsg
-  return typeof text === 'string' && text ? text : fallback
-}
 
 export function useSuggest() {
   const value = ref('')
