@@ -290,6 +290,22 @@ describe('changes', () => {
   })
 })
 
+describe('double taps', () => {
+  it.each([
+    ['cancel', S.unpaid, CANCEL],
+    ['pay', S.unpaid, PAY],
+    ['modify', S.factories, UPD],
+  ])('a double tap on %s sends one request', async (control, id, path) => {
+    platform()
+    tp.server.delay(path, 300)
+    const app = await openRow(id)
+    await find(app, control).trigger('click')
+    await find(app, control).trigger('click')
+    await wait(app, 300)
+    expect(requests(path)).toHaveLength(1)
+  })
+})
+
 describe('cancellation and refund requests', () => {
   // order, the question, what follows
   it.each([
