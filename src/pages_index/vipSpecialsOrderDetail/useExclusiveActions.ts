@@ -203,7 +203,11 @@ export function useExclusiveActions(d: ExclusiveDetail) {
   }
   const dialogInputConfirm = useSubmit(async () => {
     const totalAmount = amountDialog.value.trim()
-    if (!/^\d+(\.\d{1,2})?$/.test(totalAmount)) return void showMsg('请输入金额')
+    if (!/^\d+(\.\d{1,2})?$/.test(totalAmount)) {
+      // The dialog closes itself on its confirm: it comes back with what was typed.
+      amountDialog.show = true
+      return void showMsg('请输入金额')
+    }
     amountDialog.show = false
     const answer = await specialsUpdOrder({ id: id(), totalAmount })
     diffAmountModalShow.value = true
