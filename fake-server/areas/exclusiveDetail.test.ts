@@ -39,6 +39,19 @@ describe('the exclusive detail', () => {
   })
 })
 
+describe('an order placed with the form', () => {
+  it('opens with its addresses and extras, and its changes stay with it', async () => {
+    const form = { senderAddressId: '501', beginPickTime: '2026-12-29 09:00:00', endPickTime: '2026-12-29 11:00:00', loadUnloadType: '人工装卸 180元/车', unloadMode: '即装即走', heavyAmount: 60, heavyCharge: '1立方 300-400kg 60元', premiumAmount: null, upstairsAmount: 0, isReceipt: 'n', remark: '', carryAmount: 0, xhAddressId1: '502' }
+    const placed = await call('api/client/exclusiveOrder/add', form)
+    const id = placed.data.ids[0] as string
+    const d = await detail(id)
+    expect(d).toMatchObject({ userId: '10001', status: 'pendPay', heavyAmount: 60, loadUnloadType: '人工装卸 180元/车', senderName: expect.any(String), xhAddress1: expect.any(String) })
+    expect(await call('api/client/exclusiveOrder/cancelOrders', { ids: [id] })).toMatchObject({ success: true })
+    expect((await detail(id)).status).toBe('cancel')
+    expect(server.state.exclusiveOrders.find((o) => o.id === id)?.status).toBe('cancel')
+  })
+})
+
 describe('what the detail changes', () => {
   it.each([
     ['waitOrder', C.waitOrder, { status: 'cancel' }],

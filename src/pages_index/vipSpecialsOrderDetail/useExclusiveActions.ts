@@ -24,7 +24,6 @@ import { fillModifyForm, modifyBody, type ModifyForm } from './modifyForm'
 import type { ExclusiveDetail } from './useExclusiveDetail'
 
 export const SERVICE_SCREEN = 'pages_index/customerServiceCenter/customerServiceCenter'
-export const PARK_PICKER = '/pages_index/goodsAddress/goodsAddress?types=专车多地址'
 export const REFUND_LATER_TOAST = '多出的金额将会在订单完成后自动退回到您的账户'
 /** The speed-up tips offered. */
 export const TIP_ROWS: readonly PickerRow[] = [
@@ -159,10 +158,9 @@ export function useExclusiveActions(d: ExclusiveDetail) {
   })
   const driverRefund = useDriverRefundAnswer({ record: () => ({ id: id() }), call: (answer) => pincheSureCancel(answer) })
 
-  // --- Support, the park picker, billing
+  // --- Support and billing (the destination list opens the park picker itself)
 
   const contactCustomer = () => void goRout({ url: SERVICE_SCREEN })
-  const goPickShippingAddress = () => void goRout({ url: PARK_PICKER })
   const moneyInfo = () => void showBillingDetails(d.record.value.calcInfo)
 
   // --- Operations no control reaches for exclusive orders
@@ -242,7 +240,6 @@ export function useExclusiveActions(d: ExclusiveDetail) {
     cancel,
     driverRefund,
     contactCustomer,
-    goPickShippingAddress,
     moneyInfo,
     orderPay,
     tipPicker,

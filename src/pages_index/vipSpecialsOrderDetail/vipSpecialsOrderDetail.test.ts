@@ -309,6 +309,17 @@ describe('the overtime fee', () => {
     expect([toasts().at(-1), tp.payments.length, requests(DETAIL).length]).toEqual([done, phone, 1])
   })
 
+  it('a double tap on the picker\'s confirm sends one payment', async () => {
+    platform()
+    tp.server.delay(FEE, 1000)
+    const app = await openRow(C.load)
+    const confirm = find(app, 'pay-picker').find('.van-picker__confirm')
+    await confirm.trigger('click')
+    await confirm.trigger('click')
+    await wait(app, 1000)
+    expect(requests(FEE)).toHaveLength(1)
+  })
+
   it('a cancelled phone payment only hides the loading; the fee is asked for again after the next load', async () => {
     platform()
     tp.payOutcome('cancel')
