@@ -58,7 +58,7 @@ test('a new shipper follows the demo orders on 订单 and finds a company on 查
   await expect(cards(page).first()).toContainText('发货人：')
   await cards(page).first().locator('[data-test="start-address"]').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages_index/specialsOrderDetails/specialsOrderDetails')
-  await expect(top(page).locator('[data-test="title-text"]')).toHaveText('专车订单详情')
+  await expect(top(page).locator('[data-test="title-text"]')).toHaveText(/^VIP专车\(/)
   await expect(page).toHaveURL(/[?&]id=\d+/)
 
   // 查物流: search, see the companies, tap a number.

@@ -2,9 +2,10 @@
 // (whose tip, payment and refund-answer calls also serve special-vehicle and
 // exclusive orders).
 import type { AgentOrder, AgentOrderDetail, OrderBundle, OrderEvaluation, PickTimeChange, PooledOrder, SpecialsOrder, SpecialsOrderSubmit } from '@/types/order'
+import type { SpecialsChange, SpecialsOrderDetail } from '@/types/specialsOrder'
 import type { PriceQuery, PriceQuote } from '@/types/home'
 import type { PagedReply } from '@/types/paging'
-import type { BatchSettlementRequest, BundlePayRequest, PayAnswer, PayWay, SettlementRequest } from '@/payment/types'
+import type { BatchPayRequest, BatchSettlementRequest, BundlePayRequest, PayAnswer, PayWay, SettlementRequest } from '@/payment/types'
 import { GET, POST, QUIET, CALLER, type Fields, type IdFields, type IdsFields, type OrderIdFields, type RecordId, type RefundAnswer } from './define'
 
 /** The reply of `needDiffPay`: orders with a price difference still to pay. */
@@ -46,13 +47,13 @@ export const updOrder                = POST.body('api/client/order/updOrder')
 // Special-vehicle orders.
 export const specialsOrderAdd        = POST.body<SpecialsOrderSubmit, OrderBundle>('api/client/specialsOrder/add')
 export const specialsCancelOrders    = POST.body<IdsFields>('api/client/specialsOrder/cancelOrders', QUIET)
-export const specialsOrderDetail     = GET.query<IdFields, SpecialsOrder>('api/client/specialsOrder/detail', QUIET)
+export const specialsOrderDetail     = GET.query<IdFields, SpecialsOrderDetail>('api/client/specialsOrder/detail', QUIET)
 export const specialsEvaluate        = POST.body<OrderEvaluation>('api/client/specialsOrder/evaluate')
 export const getZcMonthPay           = GET.query<Fields, boolean>('api/client/specialsOrder/isZcPay')
 export const specialsPage            = POST.body<Fields, PagedReply<SpecialsOrder>>('api/client/specialsOrder/page', QUIET)
 export const payBus                  = POST.body<BundlePayRequest, PayAnswer>('api/client/specialsOrder/pay')
-export const settlementSpecialsOrder = POST.body('api/client/specialsOrder/settlement')
-export const specialsUpdOrder        = POST.body<Fields, number>('api/client/specialsOrder/updOrder')
+export const settlementSpecialsOrder = POST.body<SettlementRequest, PayAnswer>('api/client/specialsOrder/settlement')
+export const specialsUpdOrder        = POST.body<SpecialsChange, number>('api/client/specialsOrder/updOrder')
 
 // Pooled orders; the tip, payment and refund answer serve special-vehicle and exclusive orders too.
 export const pincheOrderAdd          = POST.body('api/client/poolingOrder/add', QUIET)
@@ -68,7 +69,7 @@ export const pincheEvaluate          = POST.body('api/client/poolingOrder/evalua
 export type PosterTable = Record<string, string>
 export const getImageUrl             = GET.query<Fields, PosterTable>('api/client/poolingOrder/getPoster')
 export const pinchePage              = POST.body<Fields, PagedReply<PooledOrder>>('api/client/poolingOrder/page', QUIET)
-export const pinchePay               = POST.body<Fields, PayAnswer>('api/client/poolingOrder/pay', QUIET)
+export const pinchePay               = POST.body<BatchPayRequest, PayAnswer>('api/client/poolingOrder/pay', QUIET)
 export const pincheSettlement        = POST.body('api/client/poolingOrder/settlement')
 export const pincheSureCancel        = GET.query<RefundAnswer>('api/client/poolingOrder/sureCancel')
 export const pincheUpdOrder          = POST.body('api/client/poolingOrder/updOrder')

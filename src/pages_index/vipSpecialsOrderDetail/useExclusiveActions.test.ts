@@ -53,7 +53,7 @@ describe('pay now', () => {
   it('sends the order as a batch by WeChat Pay and hands the signed parameters to the phone', async () => {
     await open(C.pendPay)
     await vm().actions.orderPay.run()
-    expect(requests(PAY).map((r) => r.body)).toEqual([{ batchIds: [C.pendPay], type: 'batch', way: 'wxpay' }])
+    expect(requests(PAY).map((r) => r.body)).toEqual([{ batchIds: [C.pendPay], source: 'app', type: 'batch', way: 'wxpay' }])
     expect(tp.payments[0]).toMatchObject({ provider: 'wxpay', package: 'Sign=WXPay', paySign: 'sandbox-sign', orderInfo: expect.any(Object) })
     expect(requests(DETAIL)).toHaveLength(1)
   })

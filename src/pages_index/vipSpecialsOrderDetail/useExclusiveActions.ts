@@ -9,7 +9,7 @@ import { exclusiveOrderCancel, exclusiveOrdercsBalancePay, exclusiveOrderNewSett
 import { add } from '@/decimalMath'
 import { goRout } from '@/goRout'
 import { useSubmit } from '@/composables/useSubmit'
-import { payWayOf, usePayment, type PayAnswer, type PayChoice } from '@/payment'
+import { payRequest, payWayOf, usePayment, type PayAnswer, type PayChoice } from '@/payment'
 import { appendPayRows, fixedPayRows } from '@/components/orderDetail/payRows'
 import { diffVerdict, refundLaterText } from '@/components/orderDetail/priceDifference'
 import { useCancelOrder, useDriverRefundAnswer } from '@/components/orderDetail/refundFlags'
@@ -168,7 +168,7 @@ export function useExclusiveActions(d: ExclusiveDetail) {
   const payNowPayment = usePayment({ shape: 'signed' })
   /** Pay now ("立即下单"). */
   const orderPay = useSubmit(async () => {
-    const result = await payNowPayment.run({ call: () => pinchePay({ batchIds: [id()], type: 'batch', way: 'wxpay' }), amount: d.record.value.priceAmount })
+    const result = await payNowPayment.run({ call: () => pinchePay(payRequest.batch(id(), { way: 'wxpay' })), amount: d.record.value.priceAmount })
     if (result.status === 'paid' && result.by === 'server') return reload()
     if (result.status === 'failed' || result.status === 'cancelled') showMsg('支付失败')
   })
