@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeServer, type FakeServer } from '../server'
 import { caller } from '../testing'
-import { EXCLUSIVE_CASES as C, EXCLUSIVE_OTHER_USER_ID, OTHER_EXCLUSIVE } from './exclusiveDetail'
+import { EXCLUSIVE_CASES as C, EXCLUSIVE_OTHER_USER_ID, EXCLUSIVE_STATES, OTHER_EXCLUSIVE } from './exclusiveDetail'
 import { confirmPhonePayment, SHARED_OWNER_ID } from './payment'
 import type { ExclusiveOrderDetail } from '../../src/types/exclusiveOrder'
 
@@ -32,6 +32,8 @@ describe('the exclusive detail', () => {
 
   it('opens other users\' orders by id; one to three stops; unknown ids are refused', async () => {
     expect(await detail(OTHER_EXCLUSIVE.load)).toMatchObject({ userId: EXCLUSIVE_OTHER_USER_ID, status: 'load', isCsBalance: true })
+    const others = await Promise.all(EXCLUSIVE_STATES.map((_, i) => detail(String(58001 + i))))
+    expect(others.map((o) => o.status)).toEqual([...EXCLUSIVE_STATES])
     const stops = await Promise.all([C.pendPay, C.waitOrder, C.alreadyOrder].map(detail))
     expect(stops.map((d) => [1, 2, 3].filter((n) => d[`xhAddress${n}`]).length)).toEqual([1, 2, 3])
     expect(Array.isArray((await detail(C.waitOrder)).logisticsList)).toBe(true)

@@ -53,7 +53,9 @@ export const EXCLUSIVE_CASES = {
   refund: '38010',
 } as const
 
-export const OTHER_EXCLUSIVE = { waitOrder: '58001', load: '58002' } as const
+/** Another user's orders, one per state (58001 to 58010 in the order of `EXCLUSIVE_STATES`). */
+export const EXCLUSIVE_STATES = ['pendPay', 'waitOrder', 'alreadyOrder', 'sure', 'load', 'unload', 'finish', 'cancel', 'alreadyEvaluate', 'refund'] as const
+export const OTHER_EXCLUSIVE = { waitOrder: '58002', load: '58005' } as const
 
 const HOUR = 3_600_000
 const PICTURES = ['/img/truck.svg', '/img/logo.svg']
@@ -149,10 +151,15 @@ function otherUsersOrders(now: number): ExclusiveOrderDetail[] {
     isReceipt: 'n',
     calcInfo: { distance: 32 },
   }
-  return [
-    { ...base, id: OTHER_EXCLUSIVE.waitOrder, createTime: chinaTime(now - 3 * HOUR), status: 'waitOrder', diffAmount: -10 },
-    { ...base, id: OTHER_EXCLUSIVE.load, createTime: chinaTime(now - 8 * HOUR), status: 'load', csBalanceAmount: 25, csBalanceTime: '', isCsBalance: true, receiveDriverId: 'D11', receiveDriverName: '钱师傅', receiveDriverPhone: '13900002001' },
-  ]
+  return EXCLUSIVE_STATES.map((status, i) => ({
+    ...base,
+    id: String(58001 + i),
+    createTime: chinaTime(now - (i + 1) * 5 * HOUR),
+    status,
+    ...(status === 'waitOrder' ? { diffAmount: -10 } : {}),
+    ...(status === 'load' ? { csBalanceAmount: 25, csBalanceTime: '', isCsBalance: true } : {}),
+    ...(DRIVER_COMES.includes(status) ? { receiveDriverId: 'D11', receiveDriverName: '钱师傅', receiveDriverPhone: '13900002001' } : {}),
+  }))
 }
 
 // --- Finding and changing an order
