@@ -1,8 +1,27 @@
 // An exclusive-vehicle order as its detail screen reads it. Amounts in yuan;
 // the state is a text state (`statusMap`).
-import type { ExclusiveOrder, OrderCalcInfo, OrderPicture, OrderSizeRow } from './order'
+import type { AgentOrderDetail, ExclusiveOrder, OrderPicture, OrderSizeRow } from './order'
 
-export interface ExclusiveOrderDetail extends ExclusiveOrder {
+/** The fields every order detail reads alike: the drivers and their pictures, the refund request, the price breakdown. */
+type SharedDetailFields = Pick<
+  AgentOrderDetail,
+  | 'receiveDriverId'
+  | 'receiveDriverName'
+  | 'receiveDriverPhone'
+  | 'proofList'
+  | 'deliverDriverId'
+  | 'deliverDriverName'
+  | 'deliverDriverPhone'
+  | 'receiptList'
+  | 'calcInfo'
+  | 'isApplyRefund'
+  | 'applyRefundType'
+  | 'isApplyRefundAgree'
+  | 'invoiceUrl'
+  | 'beginPickTime'
+>
+
+export interface ExclusiveOrderDetail extends ExclusiveOrder, SharedDetailFields {
   /** The owner, compared with the signed-in user's id by value. */
   userId?: string | number
   /** Speed-up amount paid ("加速包"). */
@@ -17,7 +36,6 @@ export interface ExclusiveOrderDetail extends ExclusiveOrder {
   /** Present only on orders that carry destinations; the exclusive form sends none. */
   logisticsList?: unknown
   isInvoice?: boolean | string | number | null
-  invoiceUrl?: string
   /** The loading type's label ("人工装卸 180元/车"). */
   loadUnloadType?: string
   heavyAmount?: number | string | null
@@ -28,20 +46,7 @@ export interface ExclusiveOrderDetail extends ExclusiveOrder {
   /** "y": the logistics company's paper waybill comes back. */
   isReceipt?: string | null
   driverRemark?: string
-  beginPickTime?: string
   planArrivalTime?: string
-  receiveDriverId?: string | number | null
-  receiveDriverName?: string
-  receiveDriverPhone?: string
-  proofList?: OrderPicture[] | null
-  deliverDriverId?: string | number | null
-  deliverDriverName?: string
-  deliverDriverPhone?: string
-  receiptList?: OrderPicture[] | null
-  calcInfo?: OrderCalcInfo | null
-  isApplyRefund?: string | null
-  applyRefundType?: string | null
-  isApplyRefundAgree?: string | null
   /** The overtime fee: amount, when it was paid (empty while unpaid) and whether it is due. */
   csBalanceAmount?: number | string | null
   csBalanceTime?: string | null
