@@ -158,7 +158,7 @@ describe('what it shows', () => {
   it('the amount opens the billing note; the tip shows as a speed-up badge', async () => {
     platform()
     const app = await openRow(C.pendPay)
-    expect(textOf(app, 'tip')).toBe('5元加速包')
+    expect(textOf(app, 'tip')).toBe('5.00元加速包')
     await find(app, 'goods-card').find('[data-test="amount"]').trigger('click')
     expect(tp.modals.at(-1)).toMatchObject({ title: '计费详情', content: `首方20元/方，续方6元/方\n距离：${row(C.pendPay).calcInfo?.distance}km` })
   })
