@@ -103,6 +103,8 @@ export type RouteTable = Record<string, RouteHandler>
 export interface FakeArea {
   seed?(data: DemoData): void
   routes?: RouteTable
+  /** Routes answered only where no area's `routes` has the path (paths several areas serve, each through its guard). */
+  fallbackRoutes?: RouteTable
   /** Runs before each business route; a value returned is answered instead. */
   guard?(ctx: RouteContext): unknown | undefined
   /** Test controls of the area, answered at POST /__fake/<name> with the JSON body. */
@@ -150,6 +152,7 @@ export function createFakeServer(seed: Partial<DemoData> = {}): FakeServer {
   // Looked up by the request's path: a Map, so no built-in name is ever a route.
   const routes = new Map<string, RouteHandler>()
   for (const a of areas) for (const [path, handler] of Object.entries(a.routes ?? {})) routes.set(path, handler)
+  for (const a of areas) for (const [path, handler] of Object.entries(a.fallbackRoutes ?? {})) if (!routes.has(path)) routes.set(path, handler)
 
   // Whatever goes wrong in a route, the reply is an envelope.
   app.onError((e, c) => {

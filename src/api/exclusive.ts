@@ -3,6 +3,7 @@ import { GET, POST, QUIET, type Fields, type IdFields, type IdsFields, type Reco
 import type { ExclusiveOrder, LineOrder, OrderBundle } from '@/types/order'
 import type { PagedReply } from '@/types/paging'
 import type { BundlePayRequest, PayAnswer } from '@/payment/types'
+import type { ExclusiveOrderDetail, ExclusiveSettlementRequest, OvertimeFeeRequest } from '@/types/exclusiveOrder'
 
 /** The body of both the price check and the creation of an exclusive-vehicle order. */
 export interface ExclusiveOrderSubmit {
@@ -55,9 +56,9 @@ export interface VehicleFigure {
 export const exclusiveOrderAdd           = POST.body<ExclusiveOrderSubmit, OrderBundle>('api/client/exclusiveOrder/add')
 export const exclusiveOrderCalcExc       = POST.body<ExclusiveOrderSubmit, ExclusiveQuote>('api/client/exclusiveOrder/calcExc')
 export const exclusiveOrderCancel        = POST.body<IdsFields>('api/client/exclusiveOrder/cancelOrders', QUIET)
-export const exclusiveOrdercsBalancePay  = POST.body('api/client/exclusiveOrder/csBalancePay')
-export const exclusiveOrderDetail        = GET.query<IdFields>('api/client/exclusiveOrder/detail', QUIET)
-export const exclusiveOrderNewSettlement = POST.body('api/client/exclusiveOrder/newSettlement')
+export const exclusiveOrdercsBalancePay  = POST.body<OvertimeFeeRequest, PayAnswer>('api/client/exclusiveOrder/csBalancePay')
+export const exclusiveOrderDetail        = GET.query<IdFields, ExclusiveOrderDetail>('api/client/exclusiveOrder/detail', QUIET)
+export const exclusiveOrderNewSettlement = POST.body<ExclusiveSettlementRequest, PayAnswer>('api/client/exclusiveOrder/newSettlement')
 export const exclusiveOrderPage          = POST.body<Fields, PagedReply<ExclusiveOrder>>('api/client/exclusiveOrder/page', QUIET)
 export const exclusiveOrderPay           = POST.body<BundlePayRequest, PayAnswer>('api/client/exclusiveOrder/pay')
 export const carValDetail                = GET.query<Fields, VehicleFigure[]>('api/car/carValDetail', QUIET)
