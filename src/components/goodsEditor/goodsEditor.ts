@@ -104,6 +104,7 @@ export function backAndJudge(): void {
 /** What the uploader hands over for a picked picture. */
 export interface PickedPicture {
   url?: string
+  objectUrl?: string
   content?: string
   [field: string]: unknown
 }
@@ -122,7 +123,7 @@ export function useEditorPictures(o: { mode: () => string; start?: EditorPicture
 
   async function afterRead(picked: PickedPicture | PickedPicture[]): Promise<void> {
     const entries = (Array.isArray(picked) ? picked : [picked]).filter(isRecord)
-    const sources = entries.map((e) => fieldText(e.url || e.content))
+    const sources = entries.map((e) => fieldText(e.url || e.objectUrl || e.content))
     if (!sources.length) return
     showLoading('加载图片中')
     let compressed: string[]

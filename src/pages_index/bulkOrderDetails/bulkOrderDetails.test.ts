@@ -102,14 +102,16 @@ describe('the agent-logistics batch list', () => {
     tp.server.fail(PAGE, { code: 500, info: '系统繁忙' }, 1)
     await wait(app, 3000)
     expect([cards(app).length, tp.toasts]).toEqual([20, []])
-    // The next request answers late, with the order as it was; the one after it first.
-    tp.server.delay(PAGE, 5000, 1)
+    // The next request answers late, with the orders as they were then; the one after it first.
+    const then = { success: true, code: 200, data: { pageInfo: { list: [{ ...agentRow('30001') }], hasNextPage: false } } }
+    tp.server.fail(PAGE, { body: then, delayMs: 5000 }, 1)
     await wait(app, 3000)
     agentRow('30001').status = 6
     await wait(app, 3000)
     expect(cards(app)[0].find('[data-test="order-state"]').text()).toBe('取消')
-    await wait(app, 2000)
-    expect(cards(app)[0].find('[data-test="order-state"]').text()).toBe('取消')
+    await wait(app, 2500)
+    expect(requests(PAGE)).toHaveLength(4)
+    expect([cards(app).length, cards(app)[0].find('[data-test="order-state"]').text()]).toEqual([20, '取消'])
   })
 
   it('a pull reloads and ends the indicator, also when the load fails', async () => {
