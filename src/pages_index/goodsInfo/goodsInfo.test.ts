@@ -109,6 +109,7 @@ describe('changing a placed order\'s goods', () => {
     tp.server.delay(UPD, 300, 1)
     const app = await openFromDetail()
     await rows(app)[0].findAll('input')[3].setValue('5')
+    await rows(app)[0].findAll('input')[3].trigger('blur')
     await find(app, 'submit').trigger('click')
     await find(app, 'submit').trigger('click')
     await wait(app, 300)
@@ -128,7 +129,8 @@ describe('changing a placed order\'s goods', () => {
     expect(judged).not.toHaveBeenCalled()
     await wait(app, 1)
     expect(judged).toHaveBeenCalledTimes(1)
-    expect(requests(SIZE)).toHaveLength(0)
+    // Leaving a field priced the rows; the quote went nowhere.
+    expect(requests(SIZE)).toHaveLength(1)
   })
 
   it('a failed save keeps the editor open after the request layer\'s toast; the detail is not told', async () => {

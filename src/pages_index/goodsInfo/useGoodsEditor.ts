@@ -163,9 +163,9 @@ export function useGoodsEditor() {
     })
   }
 
-  /** A row field was left: the line's price follows, except for a placed order's goods (its price is the server's). */
+  /** A row field was left: the line is priced (a placed order's quote is neither shown nor sent). */
   function fieldLeft(): void {
-    if (!orderEdit()) void computedPrice()
+    void computedPrice()
   }
 
   function verify(): boolean {
