@@ -8,3 +8,5 @@ export { strToGBKByte } from '@/platform/gbk'
 export * from './labels'
 export * from './printFlow'
 export * from './printRows'
+export * from './labelView'
+

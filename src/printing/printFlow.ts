@@ -25,6 +25,7 @@ import {
   type PrinterChannel,
 } from './link'
 import { buildLabel, copiesOf, startingCopies, type LabelKind, type LabelRecord } from './labels'
+import { showDemoLabels } from './demoLabels'
 
 export const SLICE = 180
 export const CONNECTING = '连接中...'
@@ -127,6 +128,7 @@ export interface PrintFlowOptions {
 }
 
 export function usePrintFlow(o: PrintFlowOptions) {
+  showDemoLabels()
   const print = usePrintStore()
   const state = reactive({
     show: false,

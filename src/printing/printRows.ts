@@ -6,6 +6,7 @@ import type { BleFailure } from '@/platform/bluetooth'
 import { buildLabel, copiesOf, type LabelKind, type LabelRecord } from './labels'
 import { chosenPrinter, connectPrinter, DISCONNECT_SHEET, writeLabel } from './printFlow'
 import { openDeviceSearch } from './host'
+import { showDemoLabels } from './demoLabels'
 
 /** The template of a list's kind: "dai", 0 and 7 agent logistics (returns by their record), "spBus" and 4 special vehicle, 9 exclusive. */
 export function listLabelKind(kind: unknown): LabelKind | null {
@@ -41,6 +42,7 @@ async function afterFailure(deviceId: string): Promise<void> {
 }
 
 export async function printRows(rows: readonly LabelRecord[], kind: unknown): Promise<RowsOutcome> {
+  showDemoLabels()
   const template = listLabelKind(kind)
   const jobs = template === null ? [] : rows.flatMap((r) => {
     const copies = copiesOf(r.numberPrint)
