@@ -12,8 +12,8 @@ export function showDemoLabels(): void {
   const demo = demoPrinterOfApp()
   if (!demo) return
   watching = true
-  collectLabels(demo, (text) => {
-    printHost.demoLabels.push(text)
+  collectLabels(demo, (label) => {
+    printHost.demoLabels.push(label)
     if (printHost.demoLabels.length > KEPT) printHost.demoLabels.splice(0, printHost.demoLabels.length - KEPT)
     printHost.viewer = true
   })

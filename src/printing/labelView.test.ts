@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createFakePrinter, DEMO_PRINTER_ID, DEMO_PRINTER_SERVICE, DEMO_PRINTER_WRITE } from '@/platform/bluetoothFake'
 import { strToGBKByte } from '@/platform/gbk'
 import { agentLabel } from './labels'
-import { collectLabels, readLabel } from './labelView'
+import { collectLabels, readLabel, type ReceivedLabel } from './labelView'
 import { printHost } from './host'
 import LabelViewer from './LabelViewer.vue'
 
@@ -25,8 +25,8 @@ describe('reading a label back', () => {
 
   it('cuts what arrives in slices into whole labels, per printer', async () => {
     const printer = createFakePrinter()
-    const seen: string[] = []
-    collectLabels(printer, (t) => seen.push(t))
+    const seen: ReceivedLabel[] = []
+    collectLabels(printer, (l) => seen.push(l))
     await printer.driver.openBluetoothAdapter()
     await printer.driver.createBLEConnection({ deviceId: DEMO_PRINTER_ID })
     const one = agentLabel(record, 1)
@@ -35,13 +35,19 @@ describe('reading a label back', () => {
     for (let at = 0; at < bytes.length; at += 7) {
       await printer.driver.writeBLECharacteristicValue({ deviceId: DEMO_PRINTER_ID, serviceId: DEMO_PRINTER_SERVICE, characteristicId: DEMO_PRINTER_WRITE, value: bytes.slice(at, at + 7) })
     }
-    expect(seen).toEqual([one, two])
+    const [n1, n2] = [strToGBKByte(one).length, strToGBKByte(two).length]
+    expect(seen).toEqual([
+      { deviceId: DEMO_PRINTER_ID, text: one, bytes: n1, writes: Math.ceil(n1 / 7) },
+      { deviceId: DEMO_PRINTER_ID, text: two, bytes: n2, writes: Math.ceil((n1 + n2) / 7) - Math.floor(n1 / 7) },
+    ])
   })
 
   it('the viewer draws the newest label', () => {
-    printHost.demoLabels.splice(0, printHost.demoLabels.length, agentLabel(record, 1), agentLabel({ ...record, sid: 'A1' }, 6))
+    const received = (text: string) => ({ deviceId: DEMO_PRINTER_ID, text, bytes: strToGBKByte(text).length, writes: 3 })
+    printHost.demoLabels.splice(0, printHost.demoLabels.length, received(agentLabel(record, 1)), received(agentLabel({ ...record, sid: 'A1' }, 6)))
     const w = mount(LabelViewer)
     expect(w.get('[data-test="label-copies"]').text()).toBe('本张 × 6')
+    expect(w.get('[data-test="label-sent"]').text()).toBe(`${strToGBKByte(agentLabel({ ...record, sid: 'A1' }, 6)).length} 字节，3 次写入`)
     expect(w.findAll('[data-test="label-text"]').map((t) => t.text())).toContain('发货人：陈老板')
     expect(w.get('[data-test="label-barcode"]').text()).toBe('sid_A1')
     expect(w.get('[data-test="label-qr"]').attributes('data-qr')).toBe('sid_A1')

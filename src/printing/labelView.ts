@@ -60,14 +60,30 @@ function labelEnd(bytes: number[]): number {
   return -1
 }
 
-/** Hands every whole label a fake printer receives, as text, to the listener. */
-export function collectLabels(printer: Pick<FakePrinter, 'onWrite'>, onLabel: (text: string, deviceId: string) => void): () => void {
-  const pending = new Map<string, number[]>()
+/** A whole label as a printer received it. */
+export interface ReceivedLabel {
+  deviceId: string
+  /** The command text, decoded from GBK. */
+  text: string
+  bytes: number
+  /** The writes it arrived in (a write that ends one label and starts the next counts for both). */
+  writes: number
+}
+
+/** Hands every whole label a fake printer receives to the listener. */
+export function collectLabels(printer: Pick<FakePrinter, 'onWrite'>, onLabel: (label: ReceivedLabel) => void): () => void {
+  const pending = new Map<string, { bytes: number[]; writes: number }>()
   const decoder = new TextDecoder('gb18030')
   return printer.onWrite((w) => {
-    const bytes = (pending.get(w.deviceId) ?? []).concat(Array.from(w.value))
+    const got = pending.get(w.deviceId) ?? { bytes: [], writes: 0 }
+    got.bytes.push(...w.value)
+    got.writes++
     let end: number
-    while ((end = labelEnd(bytes)) >= 0) onLabel(decoder.decode(Uint8Array.from(bytes.splice(0, end))), w.deviceId)
-    pending.set(w.deviceId, bytes)
+    while ((end = labelEnd(got.bytes)) >= 0) {
+      const bytes = got.bytes.splice(0, end)
+      onLabel({ deviceId: w.deviceId, text: decoder.decode(Uint8Array.from(bytes)), bytes: bytes.length, writes: got.writes })
+      got.writes = got.bytes.length ? 1 : 0
+    }
+    pending.set(w.deviceId, got)
   })
 }
