@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import PrintPopup from './PrintPopup.vue'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountApp, type MountedApp } from '@/platform/testing/host'
 import { routUrl } from '@/goRout'
@@ -197,37 +200,28 @@ describe('the print popup on the agent-order detail', () => {
       expect(findAll('device')).toHaveLength(0)
     })
 
-    it('a refused reconnection closes the overlay and opens "连接失败"; "搜索" opens the search', async () => {
+    it.each([
+      ['a refused reconnection closes the overlay and opens "连接失败"', undefined, true],
+      ['a refusal with code -1 only closes the overlay', -1, false],
+    ])('%s', async (_, code, dialog) => {
       await open()
       await openPopup()
       await tap('print-go')
       await connectDemo()
       tp.bluetooth.failWrite(1)
       tp.bluetooth.drop()
-      tp.bluetooth.refuseConnection()
+      tp.bluetooth.refuseConnection(code)
       tp.answerSheets(0)
       await tap('print-go')
       await wait(0)
       expect(tp.loading.visible).toBe(false)
+      expect(shows('connect-failed')).toBe(dialog)
+      if (!dialog) return
       expect(find('connect-failed').text()).toContain('连接失败')
+      // "搜索" opens the search.
       await tap('dialog-search')
       expect(shows('connect-failed')).toBe(false)
       expect(shows('search-view')).toBe(true)
-    })
-
-    it('a refusal with code -1 only closes the overlay', async () => {
-      await open()
-      await openPopup()
-      await tap('print-go')
-      await connectDemo()
-      tp.bluetooth.failWrite(1)
-      tp.bluetooth.drop()
-      tp.bluetooth.refuseConnection(-1)
-      tp.answerSheets(0)
-      await tap('print-go')
-      await wait(0)
-      expect(tp.loading.visible).toBe(false)
-      expect(shows('connect-failed')).toBe(false)
     })
   })
 
@@ -256,5 +250,35 @@ describe('the print popup on the agent-order detail', () => {
     await wait(1000)
     expect(seen.every((s) => s === null || typeof s === 'string')).toBe(true)
     expect(print.serviceId).toBe(DEMO_PRINTER_SERVICE)
+  })
+})
+
+describe('the popup on the vehicle detail screens', () => {
+  it.each(['specials', 'exclusive'] as const)('%s: mounted with the record and the kind, it starts at 3 copies and prints that label', async (kind) => {
+    tp = installTestPlatform({ signedIn: true })
+    setActivePinia(createPinia())
+    const record = { id: '37001', createTime: '2026-12-28 09:30:00', senderName: '华艺灯饰厂', senderPhone: '13800138000', vote: 2, count: 0, lpidName: '南区物流园', originalAmount: 180 }
+    const w = mount(PrintPopup, { props: { show: false, record, kind }, attachTo: document.body })
+    expect(w.find('[data-test="print-popup"]').exists()).toBe(false)
+    await w.setProps({ show: true })
+    await vi.waitFor(() => expect(w.find('[data-test="print-view"]').exists()).toBe(true))
+    expect(w.get('[data-test="print-heading"]').text()).toBe('南区物流园')
+    expect(w.findAll('[data-test="print-line"]').map((l) => l.text())).toEqual(['发货人：华艺灯饰厂', '手机号：13800138000', '票数：2票', '件数：未知件'])
+    expect((w.get('[data-test="copies"]').element as HTMLInputElement).value).toBe('3')
+
+    await tp.bluetooth.driver.openBluetoothAdapter()
+    await tp.bluetooth.driver.createBLEConnection({ deviceId: DEMO_PRINTER_ID })
+    const print = usePrintStore()
+    print.setDeviceId(DEMO_PRINTER_ID)
+    print.setServiceId(DEMO_PRINTER_SERVICE)
+    print.setWriteId(DEMO_PRINTER_WRITE)
+    await w.get('[data-test="print-go"]').trigger('click')
+    await vi.waitFor(() => expect(labelsPrinted()).toBe(1))
+    expect(printed()).toContain(kind === 'specials' ? 'T 55 3 0 52 青禾速配 ' : 'T 55 3 0 52 青禾驿配 ')
+    expect(printed().split('\n')[0]).toBe('! 0 200 200 480 3')
+
+    await w.get('[data-test="print-cancel"]').trigger('click')
+    expect(w.emitted('update:show')).toEqual([[false]])
+    w.unmount()
   })
 })

@@ -36,16 +36,36 @@ const UNKNOWN_DEVICE = '未知设备'
 /** What a write ended with. */
 export type WriteOutcome = 'done' | 'failed' | 'empty'
 
+export interface ChosenPrinter {
+  deviceId: string
+  serviceId: string
+  writeId: string
+}
+
 /** The chosen printer and its channel, when both are known. */
-export function chosenPrinter(): { deviceId: string; serviceId: string; writeId: string } | null {
+export function chosenPrinter(): ChosenPrinter | null {
   const print = usePrintStore()
   const { deviceId, serviceId, writeId } = print
   if (!deviceId || typeof serviceId !== 'string' || !serviceId || !writeId) return null
   return { deviceId, serviceId, writeId }
 }
 
+/**
+ * Before a print: opens the adapter ("off", after a toast of its code, when it does not
+ * open) and gives the chosen printer, or null when there is none to write to.
+ */
+export async function readyPrinter(): Promise<ChosenPrinter | 'off' | null> {
+  try {
+    await openBlue()
+  } catch (e) {
+    catchToast(e as BleFailure)
+    return 'off'
+  }
+  return chosenPrinter()
+}
+
 /** Writes a label to the chosen printer in slices of 180 bytes, queued behind its other jobs. */
-export function writeLabel(printer: { deviceId: string; serviceId: string; writeId: string }, label: string): Promise<WriteOutcome> {
+export function writeLabel(printer: ChosenPrinter, label: string): Promise<WriteOutcome> {
   const value = strToGBKByte(label)
   if (value.length === 0) return Promise.resolve('empty')
   return new Promise((resolve) => {
@@ -231,13 +251,8 @@ export function usePrintFlow(o: PrintFlowOptions) {
       return 'refused'
     }
     state.bufferData = buildLabel(o.kind(), o.record() ?? {}, copies)
-    try {
-      await openBlue()
-    } catch (e) {
-      catchToast(e as BleFailure)
-      return 'refused'
-    }
-    const printer = chosenPrinter()
+    const printer = await readyPrinter()
+    if (printer === 'off') return 'refused'
     if (!printer) {
       state.isShowSearch = true
       return 'refused'

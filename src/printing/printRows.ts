@@ -1,10 +1,8 @@
 // Labels of list rows (the order tab, the batch lists): each row by its kind,
 // its `numberPrint` copies, one job per row on the printer's queue.
 import { showActionSheet, showMsg } from '@/utils'
-import { catchToast, openBlue } from './link'
-import type { BleFailure } from '@/platform/bluetooth'
 import { buildLabel, copiesOf, type LabelKind, type LabelRecord } from './labels'
-import { chosenPrinter, connectPrinter, DISCONNECT_SHEET, writeLabel } from './printFlow'
+import { connectPrinter, DISCONNECT_SHEET, readyPrinter, writeLabel } from './printFlow'
 import { openDeviceSearch } from './host'
 import { showDemoLabels } from './demoLabels'
 
@@ -51,13 +49,8 @@ export async function printRows(rows: readonly LabelRecord[], kind: unknown): Pr
   const skipped = rows.length - jobs.length
   if (skipped > 0) showMsg(skippedText(skipped))
   if (!jobs.length || template === null) return 'nothing'
-  try {
-    await openBlue()
-  } catch (e) {
-    catchToast(e as BleFailure)
-    return 'refused'
-  }
-  const printer = chosenPrinter()
+  const printer = await readyPrinter()
+  if (printer === 'off') return 'refused'
   if (!printer) {
     openDeviceSearch()
     return 'no-printer'
