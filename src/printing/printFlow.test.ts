@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -46,7 +46,7 @@ async function open(o: { owner?: boolean; query?: Record<string, unknown>; print
 
 async function openPopup() {
   await tap('print-label')
-  await vi.waitFor(() => expect(shows('print-view')).toBe(true))
+  await vi.waitFor(() => expect(shows('print-view')).toBe(true), { timeout: 10_000 })
 }
 
 /** Searches and taps the demo printer; waits for its channel. */
@@ -57,6 +57,10 @@ async function connectDemo() {
   await wait(1000)
 }
 
+// The popup's chunk, fetched when it first opens, is at hand before the first test times it.
+beforeAll(async () => {
+  await import('./PrintPanel.vue')
+})
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
 })
@@ -261,7 +265,7 @@ describe('the popup on the vehicle detail screens', () => {
     const w = mount(PrintPopup, { props: { show: false, record, kind }, attachTo: document.body })
     expect(w.find('[data-test="print-popup"]').exists()).toBe(false)
     await w.setProps({ show: true })
-    await vi.waitFor(() => expect(w.find('[data-test="print-view"]').exists()).toBe(true))
+    await vi.waitFor(() => expect(w.find('[data-test="print-view"]').exists()).toBe(true), { timeout: 10_000 })
     expect(w.get('[data-test="print-heading"]').text()).toBe('南区物流园')
     expect(w.findAll('[data-test="print-line"]').map((l) => l.text())).toEqual(['发货人：华艺灯饰厂', '手机号：13800138000', '票数：2票', '件数：未知件'])
     expect((w.get('[data-test="copies"]').element as HTMLInputElement).value).toBe('3')
