@@ -53,7 +53,7 @@ test('a bundle of 2,000 orders: only the cards in view are drawn, the right ones
   await page.screenshot({ path: 'test-results/components/batch-list.png' })
 })
 
-test('"全选": nothing to print after one tap, printing after two', async ({ page }) => {
+test('"全选": nothing to print after one tap, printing after two (without a printer: the device search)', async ({ page }) => {
   await openBatch(page)
   const checkAll = page.locator('[data-test="check-all"]')
   await checkAll.click()
@@ -63,7 +63,8 @@ test('"全选": nothing to print after one tap, printing after two', async ({ pa
   await checkAll.click()
   await expect(checkAll.locator('.van-checkbox__icon--checked')).toHaveCount(1)
   await page.locator('[data-test="print"]').click()
-  await expect(page.getByText('打印功能即将开放')).toBeVisible()
+  await expect(page.locator('[data-test="search-view"]')).toBeVisible()
+  await expect(page.locator('[data-test="search-start"]')).toHaveText('搜索设备')
 })
 
 test('a new user: the sign-in screen comes preloaded, its icon font as a file of its own', async ({ page: fresh }) => {

@@ -2,8 +2,9 @@
 // and cards filled with demo data, for the browser test to look at.
 import '../builtins'
 import { createApp } from 'vue'
+import { createPinia } from 'pinia'
 import Gallery from './Gallery.vue'
 import 'vant/es/style/base.css'
 import '../styles/app.css'
 
-createApp(Gallery).mount('#app')
+createApp(Gallery).use(createPinia()).mount('#app')

@@ -40,6 +40,8 @@ export interface FakePrinter {
   devices: FakeDevice[]
   /** Every write that arrived, in order (refused ones are not here). */
   writes: FakeWrite[]
+  /** Listens to every write that arrives; gives back its removal. */
+  onWrite(listener: (w: FakeWrite) => void): () => void
   /** The bytes that arrived at a device (all devices when none is named), joined. */
   received(deviceId?: string): Uint8Array
   isConnected(deviceId: string): boolean
@@ -92,6 +94,7 @@ export function createFakePrinter(devices: FakeDevice[] = [demoPrinter()]): Fake
   const foundEvents = listeners<{ devices: BleDevice[] }>()
   const valueEvents = listeners<ValueChange>()
   const stateEvents = listeners<ConnectionChange>()
+  const writeEvents = listeners<FakeWrite>()
   let found: BleDevice[] = []
   let open = false
   let off = false
@@ -203,7 +206,9 @@ export function createFakePrinter(devices: FakeDevice[] = [demoPrinter()]): Fake
         throw bleFailure(E.systemError, `writeBLECharacteristicValue:fail value longer than ${maxLength} bytes`, { lengthExceeded: true })
       }
       const { deviceId, serviceId, characteristicId } = o
-      writes.push({ deviceId, serviceId, characteristicId, value: Uint8Array.from(o.value), withResponse: !c.properties.writeNoResponse })
+      const write = { deviceId, serviceId, characteristicId, value: Uint8Array.from(o.value), withResponse: !c.properties.writeNoResponse }
+      writes.push(write)
+      writeEvents.emit(write)
     },
   }
 
@@ -212,6 +217,7 @@ export function createFakePrinter(devices: FakeDevice[] = [demoPrinter()]): Fake
     knows: (deviceId) => devices.some((d) => d.deviceId === deviceId),
     devices,
     writes,
+    onWrite: writeEvents.on,
     received(deviceId) {
       const parts = writes.filter((w) => deviceId === undefined || w.deviceId === deviceId).map((w) => w.value)
       const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))

@@ -5,3 +5,8 @@ export * from './link'
 export * from './cpcl'
 export * from './escpos'
 export { strToGBKByte } from '@/platform/gbk'
+export * from './labels'
+export * from './printFlow'
+export * from './printRows'
+export * from './labelView'
+

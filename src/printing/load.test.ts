@@ -14,7 +14,9 @@ function sourceFiles(dir: string): string[] {
 }
 
 // Modules that must arrive with the printing chunk only (the GBK table is the weight).
-const LAZY = /from\s+['"](?:@\/|(?:\.\.?\/)+)(?:printing\/(?!load['"])[^'"]*|platform\/(?:gbk|bluetooth)[^'"]*|printing['"])['"]/
+// The light doors: load.ts, the print popup's shell, the app-wide host and its state.
+const DOORS = ['load', 'PrintPopup.vue', 'PrintHost.vue', 'host']
+const LAZY = /(?<!import type .*)from\s+['"](?:@\/|(?:\.\.?\/)+)(?:printing\/(?!(?:load|PrintPopup\.vue|PrintHost\.vue|host)['"])[^'"]*|platform\/(?:gbk|bluetooth)[^'"]*|printing['"])['"]/
 const INSIDE = /^(printing\/|platform\/(gbk|bluetooth)|platform\/testing\/bluetooth\.ts$)/
 
 describe('loading printing', () => {
@@ -30,5 +32,14 @@ describe('loading printing', () => {
       .map((path) => relative(src, path).split('\\').join('/'))
       .filter((file) => !INSIDE.test(file) && LAZY.test(readFileSync(join(src, file), 'utf8')))
     expect(offenders).toEqual([])
+  })
+
+  it('the doors themselves import the rest only when printing starts', () => {
+    const inside = /^\s*import\s+(?!type\b)[^'"]*from\s+['"](?:\.\/|@\/printing\/|@\/platform\/(?:gbk|bluetooth))([^'"]+)['"]/gm
+    for (const door of DOORS) {
+      const file = join(src, 'printing', /\./.test(door) ? door : `${door}.ts`)
+      const eager = [...readFileSync(file, 'utf8').matchAll(inside)].map((m) => m[1]).filter((m) => !DOORS.includes(m))
+      expect([door, eager]).toEqual([door, []])
+    }
   })
 })

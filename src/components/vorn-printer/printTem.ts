@@ -1,7 +1,10 @@
-// The one seam through which every list hands rows to label printing.
-// Labels and the Bluetooth link are not built yet: a job is recorded and the
-// user is told that printing is coming.
-import { toast } from '@/utils'
+// The one seam through which every list hands rows to label printing: each
+// row is printed `numberPrint` times by its kind's label (printing/printRows).
+// The printing code loads with the first print.
+import { loadPrinting } from '@/printing/load'
+import { logger } from '@/platform/console'
+
+const log = logger('components/vorn-printer/printTem.ts')
 
 export type PrintRow = Record<string, unknown> & { numberPrint?: number }
 
@@ -22,8 +25,14 @@ export class printTem {
     this.job = { rows: rows.map((r) => ({ ...r })), kind, mode, isKl }
   }
 
-  printA(): void {
+  /** Prints the rows; callers use no result (the promise is there for tests). */
+  printA(): Promise<void> {
     printJobs.push(this.job)
-    toast('打印功能即将开放', 'none', 2000)
+    return loadPrinting()
+      .then((p) => p.printRows(this.job.rows, this.job.kind))
+      .then(
+        (outcome) => log.info('list print', outcome, this.job.rows.length),
+        (e: unknown) => log.warn('list print failed', e instanceof Error ? e.message : String(e)),
+      )
   }
 }
