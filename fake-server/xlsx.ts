@@ -92,3 +92,33 @@ export function xlsxOf(rows: string[][]): Uint8Array<ArrayBuffer> {
   const enc = new TextEncoder()
   return zipStored(Object.entries(files).map(([name, text]) => ({ name, data: enc.encode(text) })))
 }
+
+/** How an export is sent: in this many chunks, with a pause between them (for a download's progress). */
+export interface ChunkPlan {
+  chunks: number
+  delayMs: number
+}
+
+/** A workbook of the rows as a download reply, with its length, sent in chunks. */
+export function spreadsheetReply(rows: string[][], plan: ChunkPlan = { chunks: 1, delayMs: 0 }): Response {
+  const bytes = xlsxOf(rows)
+  const count = Math.max(1, Math.min(Math.floor(plan.chunks) || 1, bytes.length))
+  const size = Math.ceil(bytes.length / count)
+  let at = 0
+  const stream = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (at > 0 && plan.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, plan.delayMs))
+      controller.enqueue(bytes.slice(at, at + size))
+      at += size
+      if (at >= bytes.length) controller.close()
+    },
+  })
+  return new Response(stream, {
+    headers: { 'content-type': XLSX_TYPE, 'content-length': String(bytes.length), 'content-disposition': 'attachment; filename="export.xlsx"' },
+  })
+}
+
+/** The chunk plan the demo data asks for (three chunks, no pause, unless set). */
+export function exportPlan(state: { exportChunks?: number; exportChunkDelayMs?: number }): ChunkPlan {
+  return { chunks: state.exportChunks ?? 3, delayMs: state.exportChunkDelayMs ?? 0 }
+}

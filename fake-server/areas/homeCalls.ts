@@ -1,5 +1,5 @@
 // What the home tab asks for as it starts and shows, beside the default
-// address: the month-settlement totals, pop-up adverts, the service notice,
+// address: the month-settlement totals (state here, answered by bills.ts), pop-up adverts, the service notice,
 // top-ups other users made for the shipper, and the server's clock.
 import { addArea, ok, record, type RouteContext } from '../index.ts'
 import { pageOf } from '../paging.ts'
@@ -49,7 +49,6 @@ addArea({
     data.serviceTimeOffsetMs = 0
   },
   routes: {
-    'api/client/agentLogistics/monthBalanceStatistics': ({ server }) => ok({ ...server.state.monthBalance }),
     'api/client/popup/page': (ctx) => ok(pageOf(structuredClone(ctx.server.state.popups), record(ctx.body))),
     'api/client/agentLogistics/getAnnounce': ({ server }) => ok({ ...server.state.notice }),
     'api/client/my/rechargeDetailPage': (ctx) =>

@@ -5,7 +5,7 @@
 // made, in China time, as the real server writes them.
 import { addArea, ok, text, type DemoData, type RouteContext } from '../index.ts'
 import { pageOf } from '../paging.ts'
-import { XLSX_TYPE, xlsxOf } from '../xlsx.ts'
+import { exportPlan, spreadsheetReply } from '../xlsx.ts'
 import type { AgentOrder, CarrierOrder, ExclusiveOrder, LineOrder, PooledOrder, SpecialsOrder, YimididaOrder, YundaOrder } from '../../src/types/order.ts'
 import type { LogisticsDirectoryRow } from '../../src/types/logistics.ts'
 
@@ -318,9 +318,9 @@ const listOf = (kind: keyof TabOrders) => (ctx: RouteContext) => {
   return ok(pageOf(filterRows(bundle ? rows.filter((r) => r.extendOrderId === bundle) : rows, body), body))
 }
 
-function spreadsheet(rows: Row[]): Response {
+function spreadsheet(ctx: RouteContext, rows: Row[]): Response {
   const table = [['订单号', '下单时间', '状态', '金额'], ...rows.map((r) => [given(r.id), r.createTime, given(r.status), given(r.totalAmount)])]
-  return new Response(xlsxOf(table), { headers: { 'content-type': XLSX_TYPE, 'content-disposition': 'attachment; filename="export.xlsx"' } })
+  return spreadsheetReply(table, exportPlan(ctx.server.state))
 }
 
 /** Rows whose name, lines or address hold the text, with a matching company's parent and a matching parent's companies. */
@@ -355,9 +355,9 @@ addArea({
     'api/client/order/isKl': ({ server }) => ok(server.state.isKl),
     'api/client/export/clientOrder': (ctx) => {
       const body = bodyOf(ctx)
-      return spreadsheet(filterRows(agentRowsOf(ctx), body, { returns: isTrue(body.isReturnMaterial) }))
+      return spreadsheet(ctx, filterRows(agentRowsOf(ctx), body, { returns: isTrue(body.isReturnMaterial) }))
     },
-    'api/client/export/specialsOrder': (ctx) => spreadsheet(filterRows(specialsRowsOf(ctx), bodyOf(ctx))),
+    'api/client/export/specialsOrder': (ctx) => spreadsheet(ctx, filterRows(specialsRowsOf(ctx), bodyOf(ctx))),
     'api/client/my/logisticsList': ({ server, query }) => ok(structuredClone(directorySearch(server.state.directory, given(query.search).trim()))),
   },
 })

@@ -7,6 +7,7 @@ import type { AgentOrder, OrderBundle } from '@/types/order'
 import type { AgentOrderSubmit } from '@/types/home'
 import type { BatchPayRequest, BundlePayRequest, PayAnswer } from '@/payment/types'
 import type { Coupon, CouponStatus, UserCoupon } from '@/types/coupon'
+import type { BillEntry, BillQuery, BillTotals, MonthBillBundle, MonthBillEntry } from '@/types/bill'
 import { GET, POST, QUIET, type Fields } from './define'
 
 /** The reply of `monthBalancestatistics`, in yuan. */
@@ -43,8 +44,8 @@ export const placeOrder                   = POST.body<AgentOrderSubmit, OrderBun
 export const addAddress                   = POST.body<AddressBookEntry, AddressBookEntry>('api/client/agentLogistics/addAddress')
 export const addressPage                  = POST.body<Fields, PagedReply<AddressBookEntry>>('api/client/agentLogistics/addressPage')
 export const allVillageList               = GET.query<Fields, Village[]>('api/client/agentLogistics/allVillageList')
-export const billPage                     = POST.body('api/client/agentLogistics/billPage')
-export const billStatistics               = POST.body<Fields, { totalAmount: number }>('api/client/agentLogistics/billStatistics')
+export const billPage                     = POST.body<BillQuery, PagedReply<BillEntry>>('api/client/agentLogistics/billPage')
+export const billStatistics               = POST.body<BillQuery, BillTotals>('api/client/agentLogistics/billStatistics')
 export const defaultAddress               = GET.query<{ id?: AddressId }>('api/client/agentLogistics/defaultAddress')
 export const delAddress                   = GET.query<{ id: AddressId }>('api/client/agentLogistics/delAddress')
 export const delAddressBatch              = GET.values('api/client/agentLogistics/delAddressBatch?ids=')
@@ -54,11 +55,11 @@ export const getMonthPay                  = GET.query<Fields, boolean>('api/clie
 export const logisticsList                = GET.query<{ villageId?: AddressId }, LogisticsPark[]>('api/client/agentLogistics/logisticsList')
 export const monthBalanceNotPayPage       = POST.body('api/client/agentLogistics/monthBalanceNotPayPage')
 export const monthBalanceNotPayStatistics = POST.body('api/client/agentLogistics/monthBalanceNotPayStatistics')
-export const monthBalancePage             = POST.body('api/client/agentLogistics/monthBalancePage')
+export const monthBalancePage             = POST.body<BillQuery, PagedReply<MonthBillEntry>>('api/client/agentLogistics/monthBalancePage')
 export const monthBalancestatistics       = POST.body<Fields, MonthBalanceTotals>('api/client/agentLogistics/monthBalanceStatistics')
 export const oldNotPayPage                = POST.body<PageQuery, PagedReply<AgentOrder>>('api/client/agentLogistics/oldNotPayPage')
 export const pay                          = POST.body<BundlePayRequest | BatchPayRequest, PayAnswer>('api/client/agentLogistics/pay')
-export const payMonthBalanceOrder         = GET.query('api/client/agentLogistics/payMonthBalanceOrder')
+export const payMonthBalanceOrder         = GET.query<Fields, MonthBillBundle>('api/client/agentLogistics/payMonthBalanceOrder')
 export const villageList                  = GET.query<Fields, Village[]>('api/client/agentLogistics/villageList')
 
 // The user's coupons.

@@ -5,6 +5,7 @@ import type { AgentOrder, AgentOrderDetail, OrderBundle, OrderEvaluation, TwoDri
 import type { SpecialsChange, SpecialsOrderDetail } from '@/types/specialsOrder'
 import type { PriceQuery, PriceQuote } from '@/types/home'
 import type { PagedReply } from '@/types/paging'
+import type { InvoiceListQuery } from '@/types/bill'
 import type { BatchPayRequest, BatchSettlementRequest, BundlePayRequest, PayAnswer, PayWay, SettlementRequest } from '@/payment/types'
 import { GET, POST, QUIET, CALLER, type Fields, type IdFields, type IdsFields, type OrderIdFields, type RecordId, type RefundAnswer } from './define'
 
@@ -63,7 +64,7 @@ export const orderDetails            = GET.query<IdFields, AgentOrderDetail>('ap
 export const driverOptLogList        = GET.query<OrderIdFields, PickTimeChange[]>('api/client/order/driverOptLogList', QUIET)
 export const evaluate                = POST.body<OrderEvaluation | TwoDriverEvaluation>('api/client/order/evaluate')
 export const getServiceTime          = POST.body<Fields, { serviceTime: string | number }>('api/client/order/getServiceTime')
-export const getinvoicePage          = POST.body('api/client/order/invoicePage')
+export const getinvoicePage          = POST.body<InvoiceListQuery, PagedReply<AgentOrder | SpecialsOrder>>('api/client/order/invoicePage')
 export const needDiffPay             = GET.query<Fields, DiffPayInfo>('api/client/order/needDiffPay', QUIET)
 export const newSettlement           = POST.body<NewSettlementRequest, PayAnswer>('api/client/order/newSettlement')
 export const orderPage               = POST.body<Fields, PagedReply<AgentOrder>>('api/client/order/page', CALLER)

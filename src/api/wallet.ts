@@ -3,6 +3,7 @@
 import { GET, POST, CALLER, type Fields, type IdFields, type RecordId } from './define'
 import type { PayAnswer, SharedWalletPayer } from '@/payment/types'
 import type { PagedReply } from '@/types/paging'
+import type { InvoiceRequest } from '@/types/bill'
 
 /** The reply of `getRechargeSummary`. */
 export interface WalletSummary {
@@ -85,5 +86,5 @@ export const walletList         = POST.body<Fields, WalletMember[]>('api/client/
 export const rechargeOther      = POST.body<RechargeOtherFields, PayAnswer | null>('api/client/shareWallet/rechargeOther')
 
 // Invoices and the order export.
-export const invoiceAdd         = POST.body('api/client/invoice/add')
+export const invoiceAdd         = POST.body<InvoiceRequest, unknown>('api/client/invoice/add')
 export const exoprtOrderCheck   = POST.body('api/client/export/clientOrder', CALLER)

@@ -62,4 +62,21 @@ describe('a ledger list', () => {
     expect(calls).toBe(2)
     out.resolve(page([2], 5))
   })
+
+  it('with summaryOnMore false the end asks rows only, and refresh reloads page 1 keeping the summary', async () => {
+    let summaries = 0
+    const bodies: { pageNum: number }[] = []
+    const ledger = useLedgerList<{ sum?: number }, Row, { month: string }>({
+      summary: async () => ({ sum: ++summaries }),
+      page: async (body) => (bodies.push(body), page([body.pageNum], 5)),
+      summaryOnMore: false,
+    })
+    await ledger.restart({ month: '03' })
+    await ledger.more({ month: '03' })
+    await ledger.refresh({ month: '03' })
+    expect(bodies.map((b) => b.pageNum)).toEqual([1, 2, 1])
+    expect(summaries).toBe(1)
+    expect(ledger.rows.value.map((r) => r.n)).toEqual([1])
+    expect(ledger.summary.value).toEqual({ sum: 1 })
+  })
 })

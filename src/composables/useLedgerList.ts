@@ -9,6 +9,8 @@
 //   const ledger = useLedgerList({ summary: getRechargeSummary, page: getRechargePage })
 //   onShow(() => ledger.restart(query))          // page 1, the list emptied first
 //   onReachBottom(() => ledger.more())
+// The bill screens keep their totals while paging and refreshing
+// (`summaryOnMore: false`, `refresh`).
 import { ref, shallowRef } from 'vue'
 import { recordOf } from '@/api/replies'
 import { usePagedList } from '@/composables/usePagedList'
@@ -24,6 +26,8 @@ export interface LedgerOptions<S, T, Q> {
   /** One page of the query; `pageNum` and `pageSize` are the list's. */
   page: (body: Q & { pageNum: number; pageSize: number }) => Promise<PagedReply<T> | null | undefined>
   pageSize?: number
+  /** Whether the end of the list asks the summary again with the next page (true: the wallet, the incentives). */
+  summaryOnMore?: boolean
 }
 
 export function useLedgerList<S extends object, T, Q extends object>(o: LedgerOptions<S, T, Q>) {
@@ -81,11 +85,17 @@ export function useLedgerList<S extends object, T, Q extends object>(o: LedgerOp
       toast(LEDGER_END_TEXT, 'none', END_TOAST_MS)
       return Promise.resolve()
     }
-    const summaryDone = loadSummary()
+    const summaryDone = o.summaryOnMore === false ? Promise.resolve() : loadSummary()
     return Promise.all([summaryDone, loadPage(list.next(list.query() === undefined ? { ...query } : undefined))]).then(() => undefined)
   }
 
-  return { summary, total, rows: list.rows, pageNum: list.pageNum, status: list.status, restart, empty, more }
+  /** The list alone from page 1 again, emptied first; the summary shown stays. */
+  function refresh(query: Q): Promise<void> {
+    list.clear()
+    return loadPage(list.reload({ ...query }))
+  }
+
+  return { summary, total, rows: list.rows, pageNum: list.pageNum, status: list.status, restart, empty, more, refresh }
 }
 
 export type LedgerList<S extends object, T, Q extends object> = ReturnType<typeof useLedgerList<S, T, Q>>

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { setDocumentsDriver } from '@/platform/documents'
 import { setHttpDriver } from '@/platform/http'
+import { onLoadingChange } from '@/platform/feedback'
 import { DEMO_SESSION } from '../../fake-server/areas/auth'
 import { download } from './download'
 
@@ -11,6 +12,8 @@ const body = { startTime: '', endTime: '', status: null, pageNum: 1, pageSize: 2
 let tp: TestPlatform
 let kept: { path: string; name?: string }[]
 let opened: string[]
+let titles: string[]
+let stopListening: (() => unknown) | undefined
 
 function documents(o: { save?: boolean; open?: boolean } = {}) {
   kept = []
@@ -31,6 +34,9 @@ function documents(o: { save?: boolean; open?: boolean } = {}) {
 beforeEach(() => {
   tp = installTestPlatform({ signedIn: true })
   documents()
+  titles = []
+  stopListening?.()
+  stopListening = onLoadingChange((visible, title) => visible && titles.push(title))
 })
 
 describe('download', () => {
@@ -42,7 +48,18 @@ describe('download', () => {
     expect(kept).toEqual([{ path: expect.stringMatching(/^blob:/), name: 'order_1.xlsx' }])
     expect(opened).toEqual([`${kept[0].path}#kept`])
     expect(tp.toasts).toEqual([])
-    expect(tp.loading).toMatchObject({ visible: false, shown: 1 })
+    expect(tp.loading.visible).toBe(false)
+    expect(titles[0]).toBe('下载进度0%')
+    expect(titles.at(-1)).toBe('下载进度100%')
+  })
+
+  it('shows each new percentage while a spreadsheet arrives in chunks', async () => {
+    tp.server.state.exportChunks = 4
+    await download(`/${EXPORT}`, body, 'order_1.xlsx')
+    expect(titles.length).toBeGreaterThanOrEqual(3)
+    expect(new Set(titles).size).toBe(titles.length)
+    expect(titles.map((t) => Number(/(\d+)%$/.exec(t)?.[1]))).toEqual([...titles.map((t) => Number(/(\d+)%$/.exec(t)?.[1]))].sort((a, b) => a - b))
+    expect(kept).toHaveLength(1)
   })
 
   it.each([

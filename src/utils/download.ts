@@ -1,6 +1,7 @@
 // The spreadsheet exports: the list's query is posted with the sign-in
 // headers, and the reply is kept under the file name and opened (in a
-// browser: downloaded under that name).
+// browser: downloaded under that name). While it arrives the overlay shows
+// "下载进度" and the percentage.
 import { requestClient } from '@/request'
 import { downloadFile, openDocument, saveFile } from '@/platform/documents'
 import { getStorageSync } from '@/platform/storage'
@@ -8,6 +9,9 @@ import { failureCode, logger } from '@/platform/console'
 import { hideLoading, showLoading, showMsg } from './index'
 
 const log = logger('utils/download.ts')
+
+/** The overlay's text at `percent` of the file. */
+export const progressText = (percent: number): string => `下载进度${percent}%`
 
 /** A stored token as header text; nothing stored is empty. */
 function stored(key: string): string {
@@ -22,7 +26,13 @@ class Failed {
 
 async function fetchAndKeep(address: string, body: unknown, fileName: string): Promise<string> {
   const header = { ...requestClient.header, user_token: stored('user_token'), access_code: stored('access_code') }
-  const res = await downloadFile({ url: address, method: 'POST', data: body, header }).catch((e: unknown) => {
+  let shown = -1
+  const onProgress = ({ progress }: { progress: number }) => {
+    if (progress === shown) return
+    shown = progress
+    showLoading(progressText(progress))
+  }
+  const res = await downloadFile({ url: address, method: 'POST', data: body, header, onProgress }).catch((e: unknown) => {
     log.warn('export not fetched', failureCode(e))
     throw new Failed('下载失败')
   })
@@ -45,7 +55,7 @@ async function fetchAndKeep(address: string, body: unknown, fileName: string): P
  * opens it. A failure shows one message; callers use no result.
  */
 export async function download(address: string, body: unknown, fileName: string): Promise<void> {
-  showLoading()
+  showLoading(progressText(0))
   let path: string
   try {
     path = await fetchAndKeep(address, body, fileName)
