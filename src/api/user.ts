@@ -2,7 +2,7 @@
 import type { SignInRecord, UserProfile } from '@/types/user'
 import type { LogisticsDirectoryRow } from '@/types/logistics'
 import type { PageQuery, PagedReply } from '@/types/paging'
-import { GET, POST, QUIET, type Fields } from './define'
+import { CALLER, GET, POST, QUIET, type Fields } from './define'
 import type { WalletQuery, WalletTransaction } from './wallet'
 
 export interface PhoneFields {
@@ -212,5 +212,6 @@ export const rechargeDetailPage    = POST.body<Fields, PagedReply<RechargeNotice
 export const signProtocol          = GET.query<Fields, null>('api/client/my/signProtocol')
 export const updNickAvatar         = POST.body<NickAvatar, null>('api/client/my/updNickAvatar')
 export const updUserJson           = POST.body<UserJsonFields>('api/client/my/updUserJson')
-export const withdraw              = POST.body<AmountFields, null>('api/client/my/withdraw')
+// The incentive screen shows a failure its own way, in place of the failure toast.
+export const withdraw              = POST.body<AmountFields, null>('api/client/my/withdraw', CALLER)
 export const withdrawTask          = POST.body('api/client/my/withdrawTask')
