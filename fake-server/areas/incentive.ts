@@ -56,8 +56,8 @@ function demoRecords(userId: string, now: number): DemoIncentiveRecord[] {
       status,
       originalAmount: withdrawal ? 8.5 : [12, 33.5, 80][i % 3],
       price,
-      applyTime: chinaTime(at),
-      finishTime: status === 'finish' ? chinaTime(at + 2 * HOUR) : '',
+      applyTime: chinaTime(at - 2 * HOUR),
+      finishTime: status === 'finish' ? chinaTime(at) : '',
       packageInfo: withdrawal ? packageOf(price, at) : '',
       // Some order rows are the user's own, one of them hidden; the rest are the invitees'.
       userId: i % 4 === 0 ? userId : `2000${i % 10}`,
