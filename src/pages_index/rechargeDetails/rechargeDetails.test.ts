@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountApp, type MountedApp } from '@/platform/testing/host'
 import { fire, topScreen } from '@/platform/navigation/screen'
@@ -11,7 +11,9 @@ const PAGE = 'api/client/my/getRechargePage'
 const EMPTY = { dataTime: '', startTime: '', endTime: '', type: '' }
 
 let tp: TestPlatform
+afterEach(() => void vi.useRealTimers())
 beforeEach(() => {
+  vi.useFakeTimers()
   const s = DEMO_SESSIONS.privileged
   tp = installTestPlatform({ storage: { user_token: s.token, access_code: s.code, userInfo: { id: PRIVILEGED_ID, token: s.token, code: s.code } } })
 })
@@ -52,7 +54,7 @@ describe('the records screen', () => {
     tp.server.delay(PAGE, 20)
     const app = await mountApp(SCREEN, { below: [{ route: 'pages_index/invitation/invitation' }] })
     expect(app.view().find('[data-test="empty"]').text()).toContain('暂无充值记录')
-    await new Promise((r) => setTimeout(r, 40))
+    await vi.advanceTimersByTimeAsync(40)
     await app.flush()
     expect(bodies()).toEqual([{ pageNum: 1, pageSize: 10, ...EMPTY }])
     expect(listed(app)).toBe(10)
@@ -94,7 +96,7 @@ describe('the records screen', () => {
     // Stopped before the page arrives.
     expect(app.view().find('[data-test="refreshing"]').exists()).toBe(false)
     expect(bodies()).toHaveLength(3)
-    await new Promise((r) => setTimeout(r, 40))
+    await vi.advanceTimersByTimeAsync(40)
     await app.flush()
     expect(bodies().map((b) => (b as { pageNum: number }).pageNum)).toEqual([1, 2, 1])
     expect(listed(app)).toBe(10)
