@@ -63,7 +63,8 @@ test('as the privileged operator: 邀请有奖 → 老用户充值, search, top 
   expect(body).toMatchObject({ userId: NEWCOMER_ID, totalAmount: 300, giftAmount: 30, remark: '新用户邀请充值', password: DEMO_OPERATION_PASSWORD })
   expect(String(body.imgUrl).split(',').map((a) => a.split('/files/')[1])).toEqual(stored)
   // The upload requests came before the top-up.
-  expect(sent.findIndex((r) => r.path === 'api/client/my/recharge')).toBeGreaterThan(sent.findLastIndex((r) => r.path === 'upload/files'))
+  const order = sent.map((r) => r.path).filter((p) => p === 'upload/files' || p === 'api/client/my/recharge')
+  expect(order).toEqual(['upload/files', 'upload/files', 'api/client/my/recharge'])
 
   // The password reached no console line and no storage key; the form opens empty again.
   expect(lines.some((l) => l.includes(DEMO_OPERATION_PASSWORD))).toBe(false)
