@@ -56,7 +56,7 @@ rechargeDetailPage           POST   api/client/my/rechargeDetailPage            
 signProtocol                 GET    api/client/my/signProtocol                             -          query
 updNickAvatar                POST   api/client/my/updNickAvatar                            -          body
 updUserJson                  POST   api/client/my/updUserJson                              -          body
-withdraw                     POST   api/client/my/withdraw                                 -          body
+withdraw                     POST   api/client/my/withdraw                                 caller     body
 withdrawTask                 POST   api/client/my/withdrawTask                             -          body
 placeOrder                   POST   api/client/agentLogistics/add                          quiet      body
 addAddress                   POST   api/client/agentLogistics/addAddress                   -          body

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { setUploadDriver, type UploadAnswer, type UploadTask } from '@/platform/upload'
-import { uploadPic, type PictureItem, type UploadResult } from './picture'
+import { PicturesNotStored, storePictures, uploadPic, type PictureItem, type UploadResult } from './picture'
 
 /** A storage that answers when the test says so. */
 function scriptedStorage() {
@@ -100,5 +100,38 @@ describe('uploadPic', () => {
     tasks[0].breakOff()
     await flushPromises()
     expect(callback).not.toHaveBeenCalled()
+  })
+})
+
+describe('storePictures', () => {
+  it('resolves with every stored address in list order once all have answered, whatever order they answer in', async () => {
+    const tasks = scriptedStorage()
+    const items: PictureItem[] = [{ url: '/a.jpg' }, { url: 'https://cdn.example/old.png' }, { url: '/b.jpg' }]
+    const stored = storePictures(items, 'proof')
+    tasks[1].answer({ success: true, url: 'https://cdn.example/b.jpg' })
+    await flushPromises()
+    tasks[0].answer({ success: true, url: 'https://cdn.example/a.jpg' })
+    await expect(stored).resolves.toEqual(['https://cdn.example/a.jpg', 'https://cdn.example/old.png', 'https://cdn.example/b.jpg'])
+  })
+
+  it.each([
+    { case: 'the storage refuses one', end: (t: { answer(a: UploadAnswer): void; breakOff(): void }) => t.answer({ success: false, url: '' }) },
+    { case: 'one breaks off without an answer', end: (t: { answer(a: UploadAnswer): void; breakOff(): void }) => t.breakOff() },
+  ])('rejects when $case, after the others have answered', async ({ end }) => {
+    const tasks = scriptedStorage()
+    const settled = vi.fn()
+    const stored = storePictures([{ url: '/a.jpg' }, { url: '/b.jpg' }], 'proof')
+    stored.then(settled, settled)
+    end(tasks[0])
+    await flushPromises()
+    expect(settled).not.toHaveBeenCalled()
+    tasks[1].answer({ success: true, url: 'https://cdn.example/b.jpg' })
+    await expect(stored).rejects.toBeInstanceOf(PicturesNotStored)
+  })
+
+  it('resolves at once with nothing to store', async () => {
+    const tasks = scriptedStorage()
+    await expect(storePictures([], 'proof')).resolves.toEqual([])
+    expect(tasks).toHaveLength(0)
   })
 })

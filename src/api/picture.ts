@@ -34,7 +34,7 @@ function extension(path: string): string {
  * success) `url` are written on the items themselves; `callback` hears of
  * each answer. An upload that gets no answer leaves its item as it was.
  */
-export function uploadPic(items: PictureItem[], namePrefix: string, callback?: (result: UploadResult) => void): void {
+export function uploadPic(items: PictureItem[], namePrefix: string, callback?: (result: UploadResult) => void, onNoAnswer?: (item: PictureItem) => void): void {
   log.debug('uploadPic', items, namePrefix)
   for (const item of items) {
     if (item.url.includes('https://')) continue
@@ -51,7 +51,38 @@ export function uploadPic(items: PictureItem[], namePrefix: string, callback?: (
         if (answer.success) item.url = answer.url
         callback?.({ url: answer.url, isSuccess: answer.success })
       },
-      (failure: unknown) => log.warn('upload got no answer', name, failureCode(failure)),
+      (failure: unknown) => {
+        log.warn('upload got no answer', name, failureCode(failure))
+        onNoAnswer?.(item)
+      },
     )
   }
+}
+
+/** Why `storePictures` gave no addresses. */
+export class PicturesNotStored extends Error {
+  constructor() {
+    super('pictures not stored')
+  }
+}
+
+/**
+ * Stores every picture through `uploadPic` and resolves, once all have
+ * answered, with their stored addresses in list order; rejects with
+ * `PicturesNotStored` when any was refused or got no answer.
+ */
+export function storePictures(items: PictureItem[], namePrefix: string): Promise<string[]> {
+  const waiting = items.filter((item) => !item.url.includes('https://')).length
+  if (waiting === 0) return Promise.resolve(items.map((item) => item.url))
+  return new Promise((resolve, reject) => {
+    let answered = 0
+    let failed = false
+    const settle = (ok: boolean) => {
+      failed ||= !ok
+      if (++answered < waiting) return
+      if (failed) reject(new PicturesNotStored())
+      else resolve(items.map((item) => item.url))
+    }
+    uploadPic(items, namePrefix, ({ isSuccess }) => settle(isSuccess), () => settle(false))
+  })
 }

@@ -2,7 +2,8 @@
 import type { SignInRecord, UserProfile } from '@/types/user'
 import type { LogisticsDirectoryRow } from '@/types/logistics'
 import type { PageQuery, PagedReply } from '@/types/paging'
-import { GET, POST, QUIET, type Fields } from './define'
+import { CALLER, GET, POST, QUIET, type Fields } from './define'
+import type { WalletQuery, WalletTransaction } from './wallet'
 
 export interface PhoneFields {
   phone: string
@@ -41,6 +42,67 @@ export interface PrivilegeRecharge {
   userId: string | number
   totalAmount: number | string
   payType: string | number
+}
+
+/** What `getUserPage` is asked: the search text as typed. */
+export interface UserSearch {
+  phone: string
+}
+
+/** One user `getUserPage` finds. */
+export interface UserMatch {
+  id: string | number
+  nickName?: string | null
+  [field: string]: unknown
+}
+
+/** A top-up of another user's wallet by an operator with the recharge privilege. */
+export interface OperatorRecharge {
+  userId: string | number
+  totalAmount: number
+  giftAmount: number
+  remark: string
+  /** The operator's operation password, as typed for this one top-up. */
+  password: string
+  /** The stored proof pictures' addresses, joined with ","; empty without pictures. */
+  imgUrl: string
+}
+
+/** What `newGetRechargePage` is asked. */
+export interface PrivilegeRechargeQuery {
+  pageNum: number
+  pageSize: number
+  dataTime: string
+  startTime: string
+  endTime: string
+  type: string
+}
+
+/** One privileged top-up, as `newGetRechargePage` lists them. */
+export interface PrivilegeRechargeRecord {
+  fromUserId?: string | number | null
+  fromUserName?: string | null
+  userName?: string | null
+  receiveAddress?: string | null
+  createTime?: string | null
+  remark?: string | null
+  totalAmount?: number | string | null
+  giftAmount?: number | string | null
+  [field: string]: unknown
+}
+
+/** What `halfYearOrderPage` is asked: the wallet's query ("" all, "apply" or "finish" as `type`; `keyword` always ""). */
+export type IncentiveQuery = WalletQuery
+
+/** One incentive record, as `halfYearOrderPage` lists them; `type` is "df" (an agent-logistics order), "apply" (a withdrawal) or another kind. */
+export interface IncentiveRecord extends Pick<WalletTransaction, 'type' | 'userId' | 'orderId' | 'isShow' | 'finishTime'> {
+  nickName?: string | null
+  originalAmount?: number | string | null
+  price?: number | string | null
+  applyTime?: string | null
+  /** JSON text, on withdrawal rows. */
+  packageInfo?: string | null
+  [field: string]: unknown
 }
 
 export interface ServiceAreaFields {
@@ -123,7 +185,7 @@ export const loginAndRegister      = POST.body<SmsSignIn, SignInRecord>('api/cli
 export const wxGetPhone            = POST.body<CodeFields, string>('api/client/auth/wxGetPhone')
 export const wxLogin               = GET.query('api/client/auth/wxLogin', QUIET)
 export const accountDelete         = POST.body<Fields, null>('api/client/my/accountDelete')
-export const addPrivilegeRecharge  = POST.body<PrivilegeRecharge>('api/client/my/addPrivilegeRecharge')
+export const addPrivilegeRecharge  = POST.body<PrivilegeRecharge, null>('api/client/my/addPrivilegeRecharge')
 export const bindPhone             = GET.query<PhoneFields>('api/client/my/bindPhone')
 export const bindPhoneCode         = POST.body<PhoneCodeFields>('api/client/my/bindPhoneCode')
 export const changeParentVillageId = GET.query<ServiceAreaFields, null>('api/client/my/changeParentVillageId')
@@ -131,11 +193,11 @@ export const checkPhone            = GET.query<Fields, boolean>('api/client/my/c
 export const feedback              = POST.body<FeedbackFields, null>('api/client/my/feedback')
 export const getAward              = GET.query<CodeFields>('api/client/my/getAward')
 export const getBillsByOutBillNo   = GET.value('api/client/my/getBillsByOutBillNo?outBillNo=')
-export const newGetRechargePage    = POST.body('api/client/my/getRechargePage')
+export const newGetRechargePage    = POST.body<PrivilegeRechargeQuery, PagedReply<PrivilegeRechargeRecord>>('api/client/my/getRechargePage')
 export const getUserJson           = GET.bare<string | null>('api/client/my/getUserJson')
-export const getUserPage           = POST.body<PhoneFields & Fields>('api/client/my/getUserPage')
+export const getUserPage           = POST.body<UserSearch, PagedReply<UserMatch>>('api/client/my/getUserPage')
 export const halfYearOrderNum      = POST.body<Fields, IncentiveSummary>('api/client/my/halfYearOrderNum')
-export const halfYearOrderPage     = POST.body('api/client/my/halfYearOrderPage')
+export const halfYearOrderPage     = POST.body<IncentiveQuery, PagedReply<IncentiveRecord>>('api/client/my/halfYearOrderPage')
 export const userInfo              = POST.body<Fields, UserProfile>('api/client/my/info')
 export const inviterPage           = POST.body<PageQuery, PagedReply<InviteRecord>>('api/client/my/inviterPage')
 export const isIncentivePrivilege  = GET.query<Fields, boolean>('api/client/my/isIncentivePrivilege')
@@ -145,10 +207,11 @@ export const latestWeekOrderPage   = POST.body<PageQuery, PagedReply<InviteeOrde
 export const mylogisticsList       = GET.query<LogisticsSearch, LogisticsDirectoryRow[]>('api/client/my/logisticsList')
 export const mockWxWithdrawNotify  = POST.body<AmountFields>('api/client/my/mockWxWithdrawNotify')
 export const readRechargePrivilege = GET.query('api/client/my/readRechargePrivilege')
-export const recharge              = POST.body('api/client/my/recharge')
+export const recharge              = POST.body<OperatorRecharge, null>('api/client/my/recharge')
 export const rechargeDetailPage    = POST.body<Fields, PagedReply<RechargeNotice>>('api/client/my/rechargeDetailPage')
 export const signProtocol          = GET.query<Fields, null>('api/client/my/signProtocol')
 export const updNickAvatar         = POST.body<NickAvatar, null>('api/client/my/updNickAvatar')
 export const updUserJson           = POST.body<UserJsonFields>('api/client/my/updUserJson')
-export const withdraw              = POST.body<AmountFields>('api/client/my/withdraw')
+// The incentive screen shows a failure its own way, in place of the failure toast.
+export const withdraw              = POST.body<AmountFields, null>('api/client/my/withdraw', CALLER)
 export const withdrawTask          = POST.body('api/client/my/withdrawTask')

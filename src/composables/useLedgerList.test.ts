@@ -39,6 +39,14 @@ describe('a ledger list', () => {
     expect(tp.toasts).toMatchObject([{ title: '没有更多数据了', icon: 'none' }])
   })
 
+  it('a list without a summary asks only its pages', async () => {
+    const ledger = useLedgerList<object, Row, object>({ page: async (body) => page(body.pageNum === 1 ? [1] : [2], 2) })
+    await ledger.restart({})
+    await ledger.more({})
+    expect(ledger.rows.value.map((r) => r.n)).toEqual([1, 2])
+    expect(ledger.summary.value).toEqual({})
+  })
+
   it('a summary overtaken by a newer one is not shown', async () => {
     const asked = [deferred<{ v: number }>(), deferred<{ v: number }>()]
     let i = 0

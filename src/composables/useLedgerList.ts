@@ -22,7 +22,8 @@ export const LEDGER_END_TEXT = '没有更多数据了'
 const END_TOAST_MS = 2000
 
 export interface LedgerOptions<S, T, Q> {
-  summary: () => Promise<S | null | undefined>
+  /** The summary shown above the rows; a list without one leaves it out. */
+  summary?: () => Promise<S | null | undefined>
   /** One page of the query; `pageNum` and `pageSize` are the list's. */
   page: (body: Q & { pageNum: number; pageSize: number }) => Promise<PagedReply<T> | null | undefined>
   pageSize?: number
@@ -45,6 +46,7 @@ export function useLedgerList<S extends object, T, Q extends object>(o: LedgerOp
 
   /** The summary, again; a failure leaves the one shown (the request layer has said why). */
   async function loadSummary(): Promise<void> {
+    if (!o.summary) return
     const mine = ++summaryAsked
     try {
       const reply = await o.summary()

@@ -39,7 +39,7 @@ it.each([
 
 describe('the browser picker', () => {
   function environment() {
-    const opened: { multiple: boolean; capture: boolean; done: (files: File[] | null) => void }[] = []
+    const opened: { accept: string; multiple: boolean; capture: boolean; done: (files: File[] | null) => void }[] = []
     const warned: number[] = []
     const env: PickerEnvironment = {
       openFiles: (o, done) => void opened.push({ ...o, done }),
@@ -77,6 +77,17 @@ describe('the browser picker', () => {
     const notPictures = choose({ count: 9 })
     opened[1].done([picture('notes.txt', 'text/plain')])
     await expect(notPictures).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+  })
+
+  it('with extensions, offers only those and keeps only files that carry one', async () => {
+    const { opened, choose } = environment()
+    const picked = choose({ count: 4, extension: ['png', 'jpg', 'jpeg'] })
+    expect(opened[0]).toMatchObject({ accept: '.png,.jpg,.jpeg' })
+    opened[0].done([picture('a.PNG', 'image/png'), picture('b.gif', 'image/gif'), picture('c.jpeg'), picture('d.webp', 'image/webp'), picture('e')])
+    expect((await picked).tempFilePaths).toEqual(['blob:local/a.PNG', 'blob:local/c.jpeg'])
+    const none = choose({ count: 4, extension: ['png'] })
+    opened[1].done([picture('b.gif', 'image/gif')])
+    await expect(none).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
   })
 
   it('a picker left unheard is cancelled when the next one opens', async () => {

@@ -22,6 +22,16 @@ export interface ChooseImageOptions {
   count?: number
   sizeType?: ('original' | 'compressed')[]
   sourceType?: ('album' | 'camera')[]
+  /** Only pictures of these file extensions ("png", "jpg", ...); any picture without it. */
+  extension?: string[]
+}
+
+/** Whether a file name (or path) has one of the extensions; true without a list. */
+export function hasExtension(name: string, extension: readonly string[] | undefined): boolean {
+  if (!extension?.length) return true
+  const dot = name.lastIndexOf('.')
+  const own = dot > name.lastIndexOf('/') ? name.slice(dot + 1).toLowerCase() : ''
+  return extension.some((e) => e.toLowerCase().replace(/^\./, '') === own)
 }
 
 export interface ChosenImages {
@@ -117,7 +127,7 @@ export function browserPicker(env: PickerEnvironment): ImageDriver['choose'] {
       const settle = (files: File[] | null) => {
         if (open !== settle) return
         open = null
-        const pictures = (files ?? []).filter((f) => !f.type || f.type.startsWith('image/'))
+        const pictures = (files ?? []).filter((f) => (!f.type || f.type.startsWith('image/')) && hasExtension(f.name, o.extension))
         if (!pictures.length) return reject({ ...PICK_CANCELLED })
         if (pictures.length > o.count) env.tooMany(o.count)
         const kept = pictures.slice(0, o.count)
@@ -126,7 +136,8 @@ export function browserPicker(env: PickerEnvironment): ImageDriver['choose'] {
       }
       open = settle
       // Opened at once: a file picker opens only within the user's tap.
-      env.openFiles({ accept: 'image/*', multiple: o.count > 1, capture: camera }, settle)
+      const accept = o.extension?.length ? o.extension.map((e) => `.${e.replace(/^\./, '')}`).join(',') : 'image/*'
+      env.openFiles({ accept, multiple: o.count > 1, capture: camera }, settle)
     })
 }
 

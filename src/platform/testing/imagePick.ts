@@ -4,7 +4,7 @@
 // input in order; saves to the album and previews are recorded. Each can fail
 // on demand.
 import { addTestPart } from './index'
-import { PICK_CANCELLED, setImageDriver, type ChooseImageOptions, type CompressOptions, type PreviewOptions } from '../imagePick'
+import { hasExtension, PICK_CANCELLED, setImageDriver, type ChooseImageOptions, type CompressOptions, type PreviewOptions } from '../imagePick'
 
 /** What the next picker opening answers: the paths picked, the user leaving it, or a failure of the phone. */
 export type PickAnswer = string[] | 'cancel' | 'fail'
@@ -58,7 +58,8 @@ addTestPart((tp) => {
       const answer = answers.shift() ?? 'cancel'
       if (answer === 'cancel') throw { ...PICK_CANCELLED }
       if (answer === 'fail') throw { errMsg: 'chooseImage:fail no permission' }
-      const paths = answer.slice(0, o.count)
+      const paths = answer.filter((path) => hasExtension(path, o.extension)).slice(0, o.count)
+      if (o.extension && !paths.length) throw { ...PICK_CANCELLED }
       return { tempFilePaths: paths, tempFiles: paths.map((path) => ({ path, size: path.length })) }
     },
     async compress({ progress, ...o }) {
