@@ -41,8 +41,9 @@ export function useOrderActions(lists: OrderLists) {
     show: false,
     title: confirmTexts.cancel as string,
     operation: 'cancel' as ConfirmOperation,
-    order: null as ConsumablesOrder | null,
   })
+  // Apart from the reactive state, so that it stays the list's own record.
+  const confirmFor = shallowRef<ConsumablesOrder | null>(null)
   const service = reactive({ show: false, orderId: null as ConsumablesOrder['id'] | null })
   const summary = reactive({ show: false })
   const serviceRecord = shallowRef<AfterSaleRecord | null>(null)
@@ -56,7 +57,7 @@ export function useOrderActions(lists: OrderLists) {
   const editor = useReceiverEditor({ afterSaved: () => void lists.refresh() })
 
   function showModalBefore(order: ConsumablesOrder, operation: ConfirmOperation): void {
-    confirm.order = order
+    confirmFor.value = order
     confirm.operation = operation
     confirm.title = confirmTexts[operation]
     confirm.show = true
@@ -64,7 +65,7 @@ export function useOrderActions(lists: OrderLists) {
 
   const confirmed = useSubmit(async () => {
     confirm.show = false
-    const order = confirm.order
+    const order = confirmFor.value
     if (!order) return
     const orderId = order.id
     if (confirm.operation === 'del') {
@@ -73,11 +74,11 @@ export function useOrderActions(lists: OrderLists) {
       toast('删除成功', 'success')
     } else if (confirm.operation === 'cancel') {
       if (!carriesValue(await cancelOrder({ orderId }))) return
-      confirm.order = lists.buyer.patch(order, { status: 'cancel' }) ?? order
+      confirmFor.value = lists.buyer.patch(order, { status: 'cancel' }) ?? order
       toast('取消成功', 'success')
     } else {
       if (!carriesValue(await confirmOrder({ orderId }))) return
-      confirm.order = lists.buyer.patch(order, { status: 'finish' }) ?? order
+      confirmFor.value = lists.buyer.patch(order, { status: 'finish' }) ?? order
       toast('收货成功', 'success')
     }
   })
