@@ -491,6 +491,17 @@ describe('receiver editor', () => {
     expect(sent('api/order/busUpdReceiverInfo')).toHaveLength(0)
   })
 
+  it('a double tap on 保存 sends one request', async () => {
+    const { app, editor } = await openEditor()
+    tp.server.delay('api/order/busUpdReceiverInfo', 300, 1)
+    await editor.get('form').trigger('submit')
+    await editor.get('form').trigger('submit')
+    await vi.advanceTimersByTimeAsync(400)
+    await app.flush()
+    expect(sent('api/order/busUpdReceiverInfo')).toHaveLength(1)
+    expect(tp.toasts.map((t) => t.title)).toEqual(['修改收货成功！'])
+  })
+
   it('an empty name fails its rule and sends nothing', async () => {
     const { app, editor } = await openEditor()
     await editor.get('[data-test="receiver-name"] input').setValue('')
