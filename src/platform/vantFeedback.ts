@@ -7,12 +7,13 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ModalOptions, ModalResult, ShownToast } from './feedback'
 
-const TYPES = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+const TYPES = { success: 'success', error: 'fail', warning: 'fail', loading: 'loading', none: 'text' } as const
 
 export function vantToast(t: ShownToast): void {
   vantShowToast({
     message: t.title,
     type: TYPES[t.icon],
+    icon: t.icon === 'warning' ? 'warning-o' : undefined,
     duration: t.duration,
     forbidClick: t.mask,
     className: 'app-toast',
@@ -36,7 +37,8 @@ export async function vantModal(m: ModalOptions & { showCancel: boolean }): Prom
       className: 'app-modal',
     })
     return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
+  } catch (action) {
+    // The kit rejects with the action that closed it: the cancel button, or anything else.
+    return action === 'cancel' ? { confirm: false, cancel: true } : { confirm: false, cancel: false, dismissed: true }
   }
 }
