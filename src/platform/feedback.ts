@@ -3,7 +3,7 @@
 // the toasts, so hiding it never swallows a message.
 import { reactive } from 'vue'
 
-export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+export type ToastIcon = 'success' | 'error' | 'warning' | 'loading' | 'none'
 
 export interface ToastOptions {
   title: string

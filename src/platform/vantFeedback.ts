@@ -7,12 +7,14 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ModalOptions, ModalResult, ShownToast } from './feedback'
 
-const TYPES = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+const TYPES = { success: 'success', error: 'fail', warning: 'fail', loading: 'loading', none: 'text' } as const
 
 export function vantToast(t: ShownToast): void {
   vantShowToast({
     message: t.title,
     type: TYPES[t.icon],
+    // The kit has no warning kind: the failure toast with the warning sign.
+    ...(t.icon === 'warning' ? { icon: 'warning-o' } : {}),
     duration: t.duration,
     forbidClick: t.mask,
     className: 'app-toast',
