@@ -3,6 +3,8 @@
 import { GET, POST, type OrderIdFields, type RecordId } from './define'
 import type { CheckoutShop, ShopUserCoupon } from '@/shop/checkout'
 import type { PayAnswer } from '@/payment/types'
+import type { PagedReply } from '@/types/paging'
+import type { AddressForm, AfterSaleReason, AfterSaleRecord, ConsumablesOrder, DeliveryForm, ShopStanding } from '@/shop/records'
 
 export interface GoodsIdFields {
   goodsId: RecordId
@@ -14,6 +16,17 @@ export interface ShopPayRequest {
   id: RecordId
   way: string
 }
+
+/** A page of shop orders, by status (a code, or null for all). */
+export interface ShopOrderQuery {
+  pageNum: number
+  pageSize: number
+  status: string | null
+  search?: string
+}
+
+/** A confirmation value: read for its presence at most. */
+export type Confirmation = unknown
 
 /** One variant (SKU) of a goods item put into the cart. */
 export interface CartAddition {
@@ -43,7 +56,7 @@ export const editorCart          = POST.body('api/cart/updCart')
 
 // The seller's goods and the shop's user record.
 export const delGoods            = GET.query<GoodsIdFields>('api/mine/delGoods')
-export const getUserInfo         = GET.query('api/mine/info')
+export const getUserInfo         = GET.query<object, ShopStanding | null>('api/mine/info')
 export const myGoods             = POST.body('api/mine/myGoodsPage')
 export const noShowMsgNum        = POST.body('api/mine/noShowMsgNum')
 export const offShelf            = GET.query<GoodsIdFields>('api/mine/offShelf')
@@ -52,28 +65,28 @@ export const shelf               = GET.query<GoodsIdFields>('api/mine/shelf')
 
 // Consumables orders of buyers and shop owners.
 export const createOrder         = POST.body<CheckoutShop[], { payId?: RecordId } | null>('api/order/add')
-export const orderDeliver        = POST.body('api/order/busOrderDeliver')
-export const storeOrderDetail    = GET.query<OrderIdFields>('api/order/busOrderDetail')
-export const getStoreOrder       = POST.body('api/order/busOrderPage')
-export const busUpdReceiverInfo  = POST.body('api/order/busUpdReceiverInfo')
-export const cancelOrder         = GET.query<OrderIdFields>('api/order/cancelOrder')
-export const confirmOrder        = GET.query<OrderIdFields>('api/order/confirmDeliver')
-export const delOrder            = GET.query<OrderIdFields>('api/order/delOrder')
+export const orderDeliver        = POST.body<DeliveryForm, Confirmation>('api/order/busOrderDeliver')
+export const storeOrderDetail    = GET.query<OrderIdFields, ConsumablesOrder | null>('api/order/busOrderDetail')
+export const getStoreOrder       = POST.body<ShopOrderQuery, PagedReply<ConsumablesOrder> | null>('api/order/busOrderPage')
+export const busUpdReceiverInfo  = POST.body<AddressForm, Confirmation>('api/order/busUpdReceiverInfo')
+export const cancelOrder         = GET.query<OrderIdFields, Confirmation>('api/order/cancelOrder')
+export const confirmOrder        = GET.query<OrderIdFields, Confirmation>('api/order/confirmDeliver')
+export const delOrder            = GET.query<OrderIdFields, Confirmation>('api/order/delOrder')
 export const getUnreadOrder      = GET.query('api/order/getOrderShow')
-export const getOrderDetail      = GET.query<OrderIdFields>('api/order/myOrderDetail')
-export const getUserOrder        = POST.body('api/order/myOrderPage')
-export const pickUpConfirm       = GET.query<OrderIdFields>('api/order/pickUpConfirm')
+export const getOrderDetail      = GET.query<OrderIdFields, ConsumablesOrder | null>('api/order/myOrderDetail')
+export const getUserOrder        = POST.body<ShopOrderQuery, PagedReply<ConsumablesOrder> | null>('api/order/myOrderPage')
+export const pickUpConfirm       = GET.query<OrderIdFields, Confirmation>('api/order/pickUpConfirm')
 export const settlementPrice     = POST.body('api/order/settlementPrice')
 
 // After-sale requests.
 export const serviceApply        = POST.body('api/service/apply')
-export const returnDeliver       = POST.body('api/service/bugLogisticsOrder')
-export const exchangeBuyConfirm  = GET.query<OrderIdFields>('api/service/exchangeBuyConfirm')
-export const exchangeSellConfirm = GET.query<OrderIdFields>('api/service/exchangeSellConfirm')
-export const getServiceReason    = GET.query<{ serviceId: RecordId }>('api/service/getServiceReason')
+export const returnDeliver       = POST.body<DeliveryForm, Confirmation>('api/service/bugLogisticsOrder')
+export const exchangeBuyConfirm  = GET.query<OrderIdFields, Confirmation>('api/service/exchangeBuyConfirm')
+export const exchangeSellConfirm = GET.query<OrderIdFields, Confirmation>('api/service/exchangeSellConfirm')
+export const getServiceReason    = GET.query<{ serviceId: RecordId }, AfterSaleRecord | null>('api/service/getServiceReason')
 export const afterOperation      = GET.query('api/service/isApplyAgree')
-export const exchangeGoods       = POST.body('api/service/sellLogisticsOrder')
-export const reasonList          = GET.query<{ type: string }>('api/service/serviceReasonList')
+export const exchangeGoods       = POST.body<DeliveryForm, Confirmation>('api/service/sellLogisticsOrder')
+export const reasonList          = GET.query<{ type: string }, AfterSaleReason[] | null>('api/service/serviceReasonList')
 
 // Shop coupons and questions.
 export const getCoupon           = GET.query<{ couponId: RecordId }>('api/coupon/getCoupon')

@@ -1,6 +1,6 @@
 export * as orderOptions from './orderOptions'
 export { volumeOptions, type CubicBand, type PickerRow, type VolumeOptions } from './volumeOptions'
-export { orderStatusNames, statusMap, stateName, nameIn, yundaStatus, orderStatus, serviceType } from './orderStates'
+export { orderStatusNames, statusMap, stateName, nameIn, yundaStatus, orderStatus, serviceType, confirmTexts } from './orderStates'
 export {
   orderKinds,
   orderKindLabels,

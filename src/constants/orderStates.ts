@@ -60,3 +60,6 @@ export const serviceType: Readonly<Record<string, string>> = {
   exchange: '换货',
   refund: '仅退款',
 }
+
+/** The texts of the order lists' confirmation before deleting, confirming receipt or cancelling. */
+export const confirmTexts: Readonly<Record<'del' | 'confirm' | 'cancel', string>> = { del: '确认删除订单？', confirm: '是否确认收货？', cancel: '确认取消订单？' }

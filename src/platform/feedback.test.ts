@@ -25,6 +25,19 @@ describe('feedback on the test platform', () => {
     ])
   })
 
+  it('tells a dismissal from either button, and reports a modal that cannot show', async () => {
+    const tp = installTestPlatform()
+    tp.answerModals('dismiss', 'fail')
+    expect(await showModal({ content: '是否确认收货' })).toEqual({ confirm: false, cancel: false, dismissed: true })
+    await expect(showModal({ content: '是否确认收货' })).rejects.toEqual({ errMsg: 'showModal:fail' })
+  })
+
+  it('records a warning toast', () => {
+    const tp = installTestPlatform()
+    showToast({ title: '请输入物流公司', icon: 'warning' })
+    expect(tp.toasts).toEqual([{ title: '请输入物流公司', icon: 'warning', duration: 1500, mask: false }])
+  })
+
   it('action sheets report the tapped row or a cancel', async () => {
     const tp = installTestPlatform()
     tp.answerSheets(1)

@@ -37,6 +37,13 @@ export interface ModalOptions {
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** Closed by neither button (a tap beside it, the back key): both flags are false then. */
+  dismissed?: boolean
+}
+
+/** Why a modal did not show. */
+export interface ModalFailure {
+  errMsg: string
 }
 
 export interface ActionSheetOptions {
@@ -48,6 +55,7 @@ export interface ActionSheetOptions {
 export interface FeedbackDriver {
   toast(t: ShownToast): void
   hideToast(): void
+  /** Resolves with the button tapped (or the dismissal); rejects with a ModalFailure when it cannot show. */
   modal(m: Required<Pick<ModalOptions, 'content' | 'showCancel'>> & ModalOptions): Promise<ModalResult>
   /** Resolves with the tapped row, rejects with { errMsg } when dismissed. */
   actionSheet(a: ActionSheetOptions): Promise<{ tapIndex: number }>

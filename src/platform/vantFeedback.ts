@@ -13,8 +13,7 @@ export function vantToast(t: ShownToast): void {
   vantShowToast({
     message: t.title,
     type: TYPES[t.icon],
-    // The kit has no warning kind: the failure toast with the warning sign.
-    ...(t.icon === 'warning' ? { icon: 'warning-o' } : {}),
+    icon: t.icon === 'warning' ? 'warning-o' : undefined,
     duration: t.duration,
     forbidClick: t.mask,
     className: 'app-toast',
@@ -38,7 +37,8 @@ export async function vantModal(m: ModalOptions & { showCancel: boolean }): Prom
       className: 'app-modal',
     })
     return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
+  } catch (action) {
+    // The kit rejects with the action that closed it: the cancel button, or anything else.
+    return action === 'cancel' ? { confirm: false, cancel: true } : { confirm: false, cancel: false, dismissed: true }
   }
 }

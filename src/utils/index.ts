@@ -45,6 +45,18 @@ export async function confirmModal(o: ModalOptions): Promise<boolean> {
   }
 }
 
+/** Which way a two-button modal closed. */
+export type ModalChoice = 'confirm' | 'cancel' | 'dismiss'
+
+/**
+ * A two-button modal that tells either button from a dismissal (a tap beside
+ * it). Rejects when the modal cannot be shown.
+ */
+export async function chooseModal(o: ModalOptions): Promise<ModalChoice> {
+  const r = await platformShowModal({ ...o, showCancel: o.showCancel ?? true })
+  return r.confirm ? 'confirm' : r.cancel ? 'cancel' : 'dismiss'
+}
+
 /** A one-button notice with its own title and button text; resolves when it is closed. */
 export async function noticeModal(o: ModalOptions): Promise<void> {
   try {

@@ -27,6 +27,7 @@ import { download } from '@/utils/download'
 import {
   CONSUMABLES_ORDERS,
   DATE_TAG,
+  confirmTexts,
   kindTabs,
   listCallOf,
   orderKinds,
@@ -75,7 +76,7 @@ interface ListAsk {
 
 export type DialogOperation = 'del' | 'confirm' | 'cancel' | (string & {})
 
-const DIALOG_TEXTS: Readonly<Record<string, string>> = { del: '确认删除订单？', confirm: '是否确认收货？', cancel: '确认取消订单？' }
+const DIALOG_TEXTS: Readonly<Record<string, string>> = confirmTexts
 
 /** Where the user tab's "退款订单" and the order-success screen tell the tab how to start. */
 export const ORDER_MODE_KEY = 'orderMode'

@@ -20,7 +20,8 @@ import './miniProgram'
 import './savedAddress'
 import './phoneAuth'
 
-export type ModalAnswer = 'confirm' | 'cancel'
+/** A button, a dismissal (neither button), or a modal that fails to show. */
+export type ModalAnswer = 'confirm' | 'cancel' | 'dismiss' | 'fail'
 
 export interface ModalRecord {
   title?: string
@@ -130,6 +131,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     modal: async (m: ModalOptions & { showCancel: boolean }) => {
       const answer = modalAnswers.shift() ?? 'confirm'
       tp.modals.push({ title: m.title, content: m.content, showCancel: m.showCancel, confirmText: m.confirmText, cancelText: m.cancelText, answer })
+      if (answer === 'fail') throw { errMsg: 'showModal:fail' }
+      if (answer === 'dismiss') return { confirm: false, cancel: false, dismissed: true }
       return { confirm: answer === 'confirm', cancel: answer === 'cancel' }
     },
     actionSheet: async (a) => {
