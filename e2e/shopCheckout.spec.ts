@@ -6,10 +6,10 @@ const top = (page: Page) => page.locator('[data-test="screen"]:visible')
 /** One shop holding one line, as the specification window hands it to the checkout. */
 const PRODUCT = [
   {
-    busUserId: '20001',
+    busUserId: 'B9100',
     title: '封箱带 & 胶带',
     goodsId: '7001',
-    storeName: '青禾耗材店',
+    storeName: '镇上包装材料店',
     invoice: null,
     couponUserIds: '',
     couponPrice: 0,

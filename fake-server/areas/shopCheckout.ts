@@ -2,8 +2,9 @@
 // one checkout creates (one per shop, one payment id for all), their payment
 // through WeChat Pay (pending until the test payment sheet confirms it), and
 // the cart.
-import { addArea, dict, failure, ok, own, record, text, type RouteContext } from '../index.ts'
-import { timeFormat } from '../../src/platform/kit.ts'
+import { addArea, dict, failure, ok, record, text, type RouteContext } from '../index.ts'
+import { chinaTime } from './orderTab.ts'
+import type { DemoShopOrder } from './shopOrders.ts'
 import { DEMO_USER_ID, type DemoUser } from './auth.ts'
 import { cents, onPaid, payWith, signedIn, yuan } from './payment.ts'
 
@@ -16,38 +17,6 @@ export interface DemoShopCoupon {
   subtractAmount: number
 }
 
-/** One line of a shop order as the checkout sent it. */
-export interface DemoShopLine {
-  id: string
-  goodsId: string
-  categoryId: string
-  goodsName: string
-  categoryTitle: string
-  url: string
-  payPrice: number
-  num: number
-}
-
-/** An order a checkout created, as the stand-in keeps it. */
-export interface DemoShopOrder {
-  id: string
-  payId: string
-  userId: string
-  busUserId: string
-  busUserName: string
-  status: 'pendPay' | 'pendDelivery'
-  isPickUp: boolean
-  isCollage: boolean
-  collageId: string | null
-  deliveryAddressId: string | null
-  remark: string
-  originalPrice: number
-  payPrice: number
-  couponUserIds: string | null
-  createTime: string
-  categoryList: DemoShopLine[]
-}
-
 export interface DemoCartLine {
   userId: string
   goodsCategoryId: string
@@ -58,22 +27,22 @@ export interface DemoCartLine {
 declare module '../index' {
   interface DemoData {
     shopCoupons: DemoShopCoupon[]
-    checkoutOrders: DemoShopOrder[]
+    /** The orders each checkout's payment id pays. */
+    shopPayIds: Record<string, string[]>
     cart: DemoCartLine[]
   }
 }
 
-/** The demo shop that sells consumables, and one without coupons. */
-export const DEMO_SHOP_ID = '20001'
-export const DEMO_SHOP_NAME = '青禾耗材店'
-export const PLAIN_SHOP_ID = '20002'
+/** The shop the demo shipper buys from (with coupons for the shipper), and one without coupons. */
+export const SELLER_SHOP = { busUserId: 'B9100', busUserName: '镇上包装材料店', ownerId: '30003' }
+export const PLAIN_SHOP_ID = 'B9200'
 
 export function demoShopCoupons(userId: string): DemoShopCoupon[] {
   return [
-    { id: '9201', busUserId: DEMO_SHOP_ID, userId, thresholdAmount: 30, subtractAmount: 5 },
-    { id: '9202', busUserId: DEMO_SHOP_ID, userId, thresholdAmount: 0, subtractAmount: 2 },
+    { id: '9201', busUserId: SELLER_SHOP.busUserId, userId, thresholdAmount: 30, subtractAmount: 5 },
+    { id: '9202', busUserId: SELLER_SHOP.busUserId, userId, thresholdAmount: 0, subtractAmount: 2 },
     // Above any demo checkout's price: never offered.
-    { id: '9203', busUserId: DEMO_SHOP_ID, userId, thresholdAmount: 100000, subtractAmount: 50 },
+    { id: '9203', busUserId: SELLER_SHOP.busUserId, userId, thresholdAmount: 100000, subtractAmount: 50 },
   ]
 }
 
@@ -112,20 +81,23 @@ function invalid(ctx: RouteContext, user: DemoUser, shops: Record<string, unknow
 
 /** The unpaid orders a pay request names: those of a `payId` ("pay"), or one order ("order"). */
 function payable(ctx: RouteContext, user: DemoUser, type: string, id: string): DemoShopOrder[] {
-  const mine = ctx.server.state.checkoutOrders.filter((o) => o.userId === user.id && o.status === 'pendPay')
-  if (type === 'pay') return mine.filter((o) => o.payId === id)
-  if (type === 'order') return mine.filter((o) => o.id === id)
+  const mine = ctx.server.state.shopOrders.filter((o) => o.buyerId === user.id && o.status === 'pendPay')
+  if (type === 'pay') {
+    const ids = Object.hasOwn(ctx.server.state.shopPayIds, id) ? ctx.server.state.shopPayIds[id] : []
+    return mine.filter((o) => ids.includes(String(o.id)))
+  }
+  if (type === 'order') return mine.filter((o) => String(o.id) === id)
   return []
 }
 
 onPaid('shopOrders', (server, payment) => {
-  for (const o of server.state.checkoutOrders) if (payment.effect.ids.includes(o.id) && o.status === 'pendPay') o.status = 'pendDelivery'
+  for (const o of server.state.shopOrders) if (payment.effect.ids.includes(String(o.id)) && o.status === 'pendPay') o.status = 'pendDelivery'
 })
 
 addArea({
   seed(data) {
     data.shopCoupons = demoShopCoupons(DEMO_USER_ID)
-    data.checkoutOrders = []
+    data.shopPayIds = dict()
     data.cart = []
   },
   routes: {
@@ -140,31 +112,39 @@ addArea({
       const why = invalid(ctx, user, shops)
       if (why) return failure(500, why)
       const payId = `SHOPPAY${Date.now()}${String(++paySeq).padStart(3, '0')}`
-      const now = timeFormat(new Date(), 'yyyy-mm-dd hh:MM:ss')
-      const known = dict<string>({ [DEMO_SHOP_ID]: DEMO_SHOP_NAME })
+      const ids: string[] = []
       for (const shop of shops) {
         const price = priceCents(shop)
         // The server's own coupon amount counts, whatever the list says it is.
         const coupon = couponsFor(ctx, user, shop).find((c) => c.id === text(shop.couponUserIds))
         const collage = shop.isCollage === true
-        ctx.server.state.checkoutOrders.push({
-          id: `SO${Date.now()}${String(++orderSeq).padStart(3, '0')}`,
-          payId,
-          userId: user.id,
-          busUserId: text(shop.busUserId),
-          busUserName: own(known, text(shop.busUserId)) ?? text(shop.storeName),
-          status: 'pendPay',
-          isPickUp: shop.isPickUp === true,
-          isCollage: collage,
-          collageId: text(shop.collageId) || null,
-          deliveryAddressId: shop.isPickUp === true ? null : text(shop.deliveryAddressId),
-          remark: text(shop.remark),
+        const pickUp = shop.isPickUp === true
+        const address = pickUp ? undefined : ctx.server.state.addressBook.find((a) => a.userId === user.id && String(a.id) === text(shop.deliveryAddressId))
+        const seller = text(shop.busUserId) === SELLER_SHOP.busUserId ? SELLER_SHOP : { busUserId: text(shop.busUserId), busUserName: text(shop.storeName), ownerId: '' }
+        const id = `SC${Date.now()}${String(++orderSeq).padStart(3, '0')}`
+        ids.push(id)
+        ctx.server.state.shopOrders.unshift({
+          id,
+          buyerId: user.id,
+          shopOwnerId: seller.ownerId,
+          createTime: chinaTime(Date.now()),
           originalPrice: yuan(price),
           payPrice: yuan(Math.max(0, price - (coupon ? cents(coupon.subtractAmount) : 0))),
-          couponUserIds: coupon?.id ?? null,
-          createTime: now,
-          categoryList: linesOf(shop).map((l) => ({
-            id: `${orderSeq}-${text(l.id)}`,
+          remark: text(shop.remark),
+          busUserId: seller.busUserId,
+          busUserName: seller.busUserName,
+          busHeadUrl: '',
+          sellUserName: user.nickName ?? '',
+          sellHeadUrl: '',
+          receiver: address?.name ?? '',
+          receiverPhone: address?.phone ?? '',
+          receiverAddress: address?.address ?? '',
+          status: 'pendPay',
+          isPickUp: pickUp,
+          isCollage: collage,
+          isShow: false,
+          categoryList: linesOf(shop).map((l, i) => ({
+            id: `${id}-${i}`,
             goodsId: text(shop.goodsId),
             categoryId: text(l.id),
             goodsName: text(shop.title),
@@ -177,6 +157,7 @@ addArea({
         // A coupon is used once.
         if (coupon) ctx.server.state.shopCoupons = ctx.server.state.shopCoupons.filter((c) => c !== coupon)
       }
+      ctx.server.state.shopPayIds[payId] = ids
       return ok({ payId })
     }),
 
@@ -185,7 +166,7 @@ addArea({
       const orders = payable(ctx, user, text(body.type), text(body.id))
       if (!orders.length) return failure(500, '订单不存在或已支付')
       const amount = yuan(orders.reduce((sum, o) => sum + cents(o.payPrice), 0))
-      return payWith(ctx, user, { way: text(body.way), amount, effect: { kind: 'shopOrders', ids: orders.map((o) => o.id) } })
+      return payWith(ctx, user, { way: text(body.way), amount, effect: { kind: 'shopOrders', ids: orders.map((o) => String(o.id)) } })
     }),
 
     'api/cart/addCart': signedIn((ctx, user) => {

@@ -4,7 +4,7 @@ import { mountApp, type MountedApp } from '@/platform/testing/host'
 import { routUrl } from '@/goRout'
 import { useOrderInfoStore } from '@/store'
 import type { CheckoutShop, Collage } from '@/shop/checkout'
-import { DEMO_SHOP_ID, DEMO_SHOP_NAME, PLAIN_SHOP_ID } from '../../../fake-server/areas/shopCheckout'
+import { PLAIN_SHOP_ID, SELLER_SHOP } from '../../../fake-server/areas/shopCheckout'
 
 const CHECKOUT = 'pages_index/order/order-submit'
 const ADD = 'api/order/add'
@@ -16,10 +16,10 @@ let tp: TestPlatform
 /** One shop holding one line, as the specification window builds it. */
 function entry(over: Partial<CheckoutShop> = {}, line: Record<string, unknown> = {}): CheckoutShop {
   return {
-    busUserId: DEMO_SHOP_ID,
+    busUserId: SELLER_SHOP.busUserId,
     title: '打包胶带 & 封箱带',
     goodsId: '7001',
-    storeName: DEMO_SHOP_NAME,
+    storeName: SELLER_SHOP.busUserName,
     invoice: null,
     couponUserIds: '',
     couponPrice: 0,
@@ -38,6 +38,11 @@ async function open(shops: unknown = [entry()], collage: Collage = { isCollage: 
 }
 
 const texts = (app: MountedApp, test: string) => app.view().findAll(`[data-test="${test}"]`).map((w) => w.text())
+/** The orders the checkouts created. */
+const created = () => {
+  const ids = Object.values(tp.server.state.shopPayIds).flat()
+  return tp.server.state.shopOrders.filter((o) => ids.includes(String(o.id)))
+}
 const requests = (path: string) => tp.server.requests.filter((r) => r.path === path)
 const tap = async (app: MountedApp, test: string, index = 0) => {
   await app.view().findAll(`[data-test="${test}"]`)[index].trigger('click')
@@ -66,7 +71,7 @@ describe('what the checkout shows', () => {
     expect(texts(app, 'subtotal')).toEqual(['￥32.5'])
     expect(texts(app, 'total')).toEqual(['￥32.5'])
     expect(app.view().find('[data-test="address"] [data-test="name"]').text()).not.toBe('')
-    expect(requests(COUPONS)[0].body).toMatchObject({ shopLists: [{ busUserId: DEMO_SHOP_ID, storeTotalCount: 3, storeTotalPrice: 37.5 }] })
+    expect(requests(COUPONS)[0].body).toMatchObject({ shopLists: [{ busUserId: SELLER_SHOP.busUserId, storeTotalCount: 3, storeTotalPrice: 37.5 }] })
   })
 
   it.each([
@@ -175,18 +180,18 @@ describe('submission and payment', () => {
     expect(requests(ADD)).toHaveLength(1)
     const [shop] = requests(ADD)[0].body as CheckoutShop[]
     expect(shop).toMatchObject({ isPickUp: false, deliveryAddressId: expect.anything(), couponUserIds: '9201', couponPrice: 5, storeTotalPrice: 37.5, isCollage: false })
-    const payId = tp.server.state.checkoutOrders[0].payId
+    const [payId] = Object.keys(tp.server.state.shopPayIds)
     expect(requests(PAY)[0].body).toEqual({ type: 'pay', id: payId, way: 'wxpay' })
     // The shop's form: orderInfo's fields and package, no provider.
     expect(tp.payments[0]).toMatchObject({ package: 'Sign=WXPay', prepayid: expect.any(String) })
     expect(tp.payments[0]).not.toHaveProperty('provider')
     expect(tp.toasts.filter((t) => t.icon !== 'loading')).toEqual([])
-    expect(tp.server.state.checkoutOrders.map((o) => o.status)).toEqual(['pendPay'])
+    expect(created().map((o) => o.status)).toEqual(['pendPay'])
 
     await tap(app, 'submit')
     expect(requests(ADD)).toHaveLength(1)
     expect(requests(PAY)).toHaveLength(2)
-    expect(tp.server.state.checkoutOrders.map((o) => o.status)).toEqual(['pendDelivery'])
+    expect(created().map((o) => [o.status, o.payPrice, o.receiver])).toEqual([['pendDelivery', 32.5, expect.any(String)]])
     expect(tp.navigations.at(-1)).toMatchObject({ op: 'redirectTo', url: '/pages_index/myOrder/index' })
   })
 
