@@ -57,6 +57,10 @@ test('a checkout opened by route: address from the book, another coupon, a cance
   await top(page).locator('[data-test="submit"]').click()
   await sheet.locator('[data-test="pay-sandbox-confirm"]').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages_index/myOrder/index')
+  // The new order leads the buyer's list, paid.
+  const card = top(page).locator('[data-test="buyer-card"]').first()
+  await expect(card.locator('[data-test="card-status"]')).toHaveText('待发货')
+  await expect(card).toContainText('封箱带 & 胶带')
 
   const seen = await serverRequests(request)
   const adds = seen.filter((r) => r.path === 'api/order/add')
