@@ -1,11 +1,20 @@
 // The consumables shop: goods, cart, the seller's goods, orders, after-sale
 // requests, shop coupons and the payment of shop orders.
 import { GET, POST, type OrderIdFields, type RecordId } from './define'
+import type { CheckoutShop, ShopUserCoupon } from '@/shop/checkout'
+import type { PayAnswer } from '@/payment/types'
 import type { PagedReply } from '@/types/paging'
 import type { AddressForm, AfterSaleReason, AfterSaleRecord, ConsumablesOrder, DeliveryForm, ShopStanding } from '@/shop/records'
 
 export interface GoodsIdFields {
   goodsId: RecordId
+}
+
+/** A shop payment: one order ("order") or the orders of one checkout ("pay", with its `payId`). */
+export interface ShopPayRequest {
+  type: 'order' | 'pay'
+  id: RecordId
+  way: string
 }
 
 /** A page of shop orders, by status (a code, or null for all). */
@@ -55,7 +64,7 @@ export const setTopForGood       = GET.query('api/mine/setTopForGood')
 export const shelf               = GET.query<GoodsIdFields>('api/mine/shelf')
 
 // Consumables orders of buyers and shop owners.
-export const createOrder         = POST.body('api/order/add')
+export const createOrder         = POST.body<CheckoutShop[], { payId?: RecordId } | null>('api/order/add')
 export const orderDeliver        = POST.body<DeliveryForm, Confirmation>('api/order/busOrderDeliver')
 export const storeOrderDetail    = GET.query<OrderIdFields, ConsumablesOrder | null>('api/order/busOrderDetail')
 export const getStoreOrder       = POST.body<ShopOrderQuery, PagedReply<ConsumablesOrder> | null>('api/order/busOrderPage')
@@ -81,6 +90,6 @@ export const reasonList          = GET.query<{ type: string }, AfterSaleReason[]
 
 // Shop coupons and questions.
 export const getCoupon           = GET.query<{ couponId: RecordId }>('api/coupon/getCoupon')
-export const getOrderCouponList  = POST.body('api/coupon/getOrderCouponList')
+export const getOrderCouponList  = POST.body<{ shopLists: CheckoutShop[] }, ShopUserCoupon[][] | null>('api/coupon/getOrderCouponList')
 export const getProblem          = POST.body('api/problem/getProblemPage')
-export const payGyy              = POST.body('system/order/pay')
+export const payGyy              = POST.body<ShopPayRequest, PayAnswer | null>('system/order/pay')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPayCancel, payRequest, paymentParams } from './params'
+import { isPayCancel, payRequest, paymentParams, shopPaymentParams } from './params'
 
 const record = { appid: 'wx1', timeStamp: '1700000000', nonceStr: 'n1', packageValue: 'prepay_id=p1', signType: 'RSA', paySign: 's1' }
 
@@ -54,5 +54,16 @@ describe('payRequest', () => {
     ['batch settlement, shared wallet', payRequest.batchSettlement(['9003'], shared), { ids: ['9003'], way: 'walletPay', sharePayUserId: '20001' }],
   ])('%s', (_, body, expected) => {
     expect(body).toStrictEqual(expected)
+  })
+})
+
+describe('shopPaymentParams', () => {
+  it.each([
+    ['every field of orderInfo and package from packageValue', { orderInfo: { prepayid: 'p1', packageValue: 'Sign=WXPay', nonceStr: 'n' } }, { prepayid: 'p1', packageValue: 'Sign=WXPay', nonceStr: 'n', package: 'Sign=WXPay' }],
+    ['no orderInfo', { provider: 'wxpay' }, null],
+    ['orderInfo as text', { orderInfo: 'app_id=1' }, null],
+    ['no reply', null, null],
+  ])('%s', (_, reply, params) => {
+    expect(shopPaymentParams(reply)).toEqual(params)
   })
 })

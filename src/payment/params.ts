@@ -77,3 +77,14 @@ export const payRequest = {
   settlement: (id: RecordId, choice: PayWayChoice): SettlementRequest => ({ id, type: 'bundle', way: choice.way, ...share(choice), source: 'app' }),
   batchSettlement: (ids: readonly RecordId[], choice: PayWayChoice): BatchSettlementRequest => ({ ids: [...ids], way: choice.way, ...share(choice) }),
 }
+
+/**
+ * What the shop's payments hand the phone's payment module: every field of
+ * the reply's `orderInfo` and `package` = its `packageValue`, with no
+ * provider. Null when the reply carries no `orderInfo` record.
+ */
+export function shopPaymentParams(reply: unknown): PaymentRequest | null {
+  const orderInfo = isRecord(reply) ? reply.orderInfo : undefined
+  if (!isRecord(orderInfo)) return null
+  return { ...orderInfo, package: orderInfo.packageValue }
+}

@@ -15,7 +15,7 @@ import { requestPayment, type PaymentFailure } from '@/platform/payment'
 import { logger } from '@/platform/console'
 import { hideLoading, showLoading } from '@/utils'
 import { yuanText } from './amount'
-import { isPayCancel, paymentParams, type PaymentParamsShape } from './params'
+import { isPayCancel, paymentParams, shopPaymentParams, type PaymentParamsShape } from './params'
 import type { PayAnswer } from './types'
 
 const log = logger('payment/usePayment.ts')
@@ -35,8 +35,8 @@ export type PayResult =
   | { status: 'busy' }
 
 export interface PaymentOptions {
-  /** What the phone's payment module is handed; "plain" by default. */
-  shape?: PaymentParamsShape
+  /** What the phone's payment module is handed; "plain" by default, "shop" for the shop's payments. */
+  shape?: PaymentParamsShape | 'shop'
   /** The overlay title while the phone's payment module runs ("加载中"); false for none. */
   overlay?: string | false
 }
@@ -57,7 +57,7 @@ export function usePayment(options: PaymentOptions = {}): Payment {
   const { shape = 'plain', overlay = '加载中' } = options
 
   async function handOver(answer: PayAnswer, amount: PayRun['amount']): Promise<PayResult> {
-    const params = paymentParams(answer, shape)
+    const params = shape === 'shop' ? shopPaymentParams(answer) : paymentParams(answer, shape)
     if (!params) {
       log.warn('pay answer holds no payment parameters')
       return { status: 'failed', stage: 'answer' }
