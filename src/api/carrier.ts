@@ -3,8 +3,9 @@
 // answer hold it as JSON text.
 import type { CarrierOrder, YimididaOrder, YundaOrder } from '@/types/order'
 import type { PagedReply } from '@/types/paging'
+import type { CarrierCustomer, CarrierSubmission, CarrierSubmissionReply, CustomerPageQuery } from '@/carrier/records'
 import type { SavedAddress } from '@/platform/savedAddress'
-import { GET, POST, DELETE, QUIET, NO_OVERLAY, type Fields, type RecordId } from './define'
+import { GET, POST, DELETE, QUIET, NO_OVERLAY, CALLER, type Fields, type RecordId } from './define'
 
 /** A partner pick-up booking: the pick-up address and window, and the one parcel. */
 export interface PartnerBooking {
@@ -47,10 +48,10 @@ export const ydV2ydAddressPage           = POST.body('api/client/ydNew/ydAddress
 export const ydV2Evaluate                = POST.body('api/client/ydNew/ymddOfEvaluate', QUIET)
 
 // Yunda A-orders and their customer book.
-export const addYdAOrder                 = POST.body('api/client/ydAOrder/add')
+export const addYdAOrder                 = POST.body<CarrierSubmission, CarrierSubmissionReply>('api/client/ydAOrder/add')
 export const yunDaAddAddress             = POST.body('api/client/ydAOrder/addAddress')
 export const yundaaddressDetail          = GET.value('api/client/ydAOrder/addressDetail?id=')
-export const yunDaAddressPage            = POST.body('api/client/ydAOrder/addressPage')
+export const yunDaAddressPage            = POST.body<CustomerPageQuery, PagedReply<CarrierCustomer>>('api/client/ydAOrder/addressPage', CALLER)
 export const cancelYdAOrder              = GET.value('api/client/ydAOrder/cancel?id=')
 export const yunDaCheckAddress           = GET.value<string>('api/client/ydAOrder/checkAddress?address=')
 export const yunDaDelAddress             = DELETE.value('api/client/ydAOrder/delAddress?id=')

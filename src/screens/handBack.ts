@@ -13,6 +13,7 @@ import { useOrderInfoStore } from '@/store/modules/orderInfo'
 import type { AddressBookEntry } from '@/types/address'
 import type { UserCoupon } from '@/types/coupon'
 import type { LogisticsPick } from '@/types/logistics'
+import type { CarrierCustomer } from '@/carrier/records'
 
 const log = logger('screens/handBack.ts')
 
@@ -103,6 +104,8 @@ export interface HandBackChannels {
   receiveInfoUpdate: AddressBookEntry
   /** Event: no screen listens to it. */
   sendInfoUpdate: AddressBookEntry
+  /** Storage, as JSON text: a partner-carrier customer picked in the customer book (kept until the next pick). */
+  yunDaItemAddress: CarrierCustomer
 }
 export type HandBackChannel = keyof HandBackChannels
 
@@ -115,6 +118,7 @@ export const HAND_BACK: Readonly<Carrier> = Object.freeze({
   zcMoreWl: (v) => setData('zcMoreWl', JSON.stringify(v)),
   receiveInfoUpdate: (v) => $emit('receiveInfoUpdate', v),
   sendInfoUpdate: (v) => $emit('sendInfoUpdate', v),
+  yunDaItemAddress: (v) => setData('yunDaItemAddress', JSON.stringify(v)),
 })
 
 /** Hands a value back through a store, storage or event channel. */
