@@ -2,8 +2,9 @@
 // requests, shop coupons and the payment of shop orders.
 import { GET, POST, type OrderIdFields, type RecordId } from './define'
 import type { CheckoutShop, ShopUserCoupon } from '@/shop/checkout'
+import type { ShopGoods } from '@/shop/goods'
 import type { PayAnswer } from '@/payment/types'
-import type { PagedReply } from '@/types/paging'
+import type { PageQuery, PagedReply } from '@/types/paging'
 import type { AddressForm, AfterSaleReason, AfterSaleRecord, ConsumablesOrder, DeliveryForm, ShopStanding } from '@/shop/records'
 
 export interface GoodsIdFields {
@@ -36,7 +37,7 @@ export interface CartAddition {
 }
 
 // Goods and reviews.
-export const getGoodsDetail      = GET.query<GoodsIdFields>('api/goods/detail')
+export const getGoodsDetail      = GET.query<GoodsIdFields, ShopGoods | null>('api/goods/detail')
 export const replyEvaluate       = POST.body('api/goods/evaluateReply')
 export const getClassifyList     = GET.query('api/goods/getClassifyList')
 export const getCollageList      = GET.query<{ collageId: RecordId }>('api/goods/getCollageList')
@@ -44,7 +45,7 @@ export const getEvaluate         = POST.body('api/goods/getEvaluatePage')
 export const allReply            = POST.body('api/goods/getEvaluateReplyPage')
 export const GetTopGoodspage     = POST.body('api/goods/GetTopGoodspage')
 export const GetTopShopspage     = POST.body('api/goods/GetTopShopspage')
-export const getGoodsList        = POST.body('api/goods/page')
+export const getGoodsList        = POST.body<{ pageNum: number; pageSize: number }, PagedReply<{ id: RecordId; coverUrl?: string; name?: string; payPrice?: number | string }> | null>('api/goods/page')
 export const publish             = POST.body('api/goods/publish')
 export const getGoodsData        = GET.query('api/goods/updDetail')
 
@@ -57,7 +58,7 @@ export const editorCart          = POST.body('api/cart/updCart')
 // The seller's goods and the shop's user record.
 export const delGoods            = GET.query<GoodsIdFields>('api/mine/delGoods')
 export const getUserInfo         = GET.query<object, ShopStanding | null>('api/mine/info')
-export const myGoods             = POST.body('api/mine/myGoodsPage')
+export const myGoods             = POST.body<PageQuery, PagedReply<ShopGoods> | null>('api/mine/myGoodsPage')
 export const noShowMsgNum        = POST.body('api/mine/noShowMsgNum')
 export const offShelf            = GET.query<GoodsIdFields>('api/mine/offShelf')
 export const setTopForGood       = GET.query('api/mine/setTopForGood')

@@ -1,5 +1,5 @@
-// A goods of the consumables shop, as far as the specification window and
-// the checkout read it.
+// A goods of the consumables shop as the goods detail, the specification
+// window, the checkout and the seller's list read it.
 import type { RecordId } from '@/api/define'
 import type { GoodsSpec } from './checkout'
 
@@ -17,5 +17,44 @@ export interface ShopGoods {
   /** Least and most pieces per purchase; absent or 0 for none. */
   cellMinNum?: number | string | null
   cellMaxNum?: number | string | null
+  content?: string
+  /** Sold by group-buy too. */
+  isCollage?: boolean
+  /** How a group-buy completes: by people or by pieces. */
+  collageGroup?: 'peopleNum' | 'purchaseQuantity' | string
+  collageGroupPeopleNum?: number
+  collageGroupPurchaseQuantity?: number
+  collageList?: CollageRecord[]
+  couponList?: ShopCoupon[]
+  materialList?: { type?: string; url?: string }[]
+  /** The seller's list: buyers, the seller's avatar, shelf state, likes. */
+  quantity?: number
+  headUrl?: string
+  isShelf?: 'y' | 'n' | string
+  status?: string
+  isPraise?: boolean
+  praiseNum?: number
   [field: string]: unknown
+}
+
+/** A coupon that comes with a goods. */
+export interface ShopCoupon {
+  id: RecordId
+  /** 0: no threshold. */
+  thresholdAmount?: number | string
+  subtractAmount?: number | string
+  /** The user holds it already. */
+  isHave?: boolean
+}
+
+/** An open group-buy of a goods; the detail adds its members and the seconds left. */
+export interface CollageRecord {
+  id: RecordId
+  nickName?: string
+  /** Local date-time text. */
+  collageEndTime?: string
+  collagePeopleNum?: number
+  collagePurchaseQuantity?: number
+  collageList?: { headUrl?: string; [field: string]: unknown }[]
+  timestamp?: number
 }

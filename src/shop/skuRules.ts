@@ -71,7 +71,8 @@ export function check(count: number, g: ShopGoods, property: GoodsSpec): { toast
   const stock = stockOf(property)
   if (min !== null && count <= min) return { toast: MIN_TEXT(min), count: min }
   if (count <= 1) return { toast: FLOOR_TEXT, count: 1 }
-  if (max !== null && count >= max) return { toast: MAX_TEXT(max), count: max }
+  // A per-person limit above the stock would leave the quantity above the stock: the stock bounds it then.
+  if (max !== null && count >= max && max <= stock) return { toast: MAX_TEXT(max), count: max }
   if (count >= stock) return { toast: CEILING_TEXT, count: stock }
   return null
 }

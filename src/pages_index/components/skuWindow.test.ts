@@ -49,16 +49,16 @@ afterEach(() => {
 
 describe('the check after a change', () => {
   it.each([
-    ['stock 3, no limits, from 3', {}, 3, null],
-    ['a quantity at the minimum', { cellMinNum: 5 }, 5, { toast: '5件起售！', count: 5 }],
-    ['below the floor', {}, 0, { toast: '已经是底线啦!', count: 1 }],
-    ['above the per-person limit', { cellMaxNum: 10 }, 15, { toast: '每人限购10件！', count: 10 }],
-    ['above the stock', {}, 19, { toast: '已经是最大啦!', count: 3 }],
-    ['within every bound', { cellMinNum: 2, cellMaxNum: 10 }, 2.5, null],
-  ])('%s', (_, over, count, expected) => {
+    ['stock 4, no limits, at 3', {}, 4, 3, null],
+    ['a quantity at the minimum', { cellMinNum: 5 }, 50, 5, { toast: '5件起售！', count: 5 }],
+    ['below the floor', {}, 3, 0, { toast: '已经是底线啦!', count: 1 }],
+    ['above the per-person limit', { cellMaxNum: 10 }, 50, 15, { toast: '每人限购10件！', count: 10 }],
+    ['above the stock', {}, 3, 19, { toast: '已经是最大啦!', count: 3 }],
+    ['a per-person limit above the stock: the stock bounds it', { cellMaxNum: 10 }, 3, 19, { toast: '已经是最大啦!', count: 3 }],
+    ['within every bound', { cellMinNum: 2, cellMaxNum: 10 }, 3, 2.5, null],
+  ])('%s', (_, over, stock, count, expected) => {
     const g = goods(over)
-    const spec = { ...g.categoryList![0], stock: count === 3 ? 4 : 3 }
-    expect(check(count, g, spec)).toEqual(expected)
+    expect(check(count, g, { ...g.categoryList![0], stock })).toEqual(expected)
   })
 
   it('the goods-wide default sums the stock and shows the goods itself', () => {

@@ -19,6 +19,7 @@ import './imagePick'
 import './miniProgram'
 import './savedAddress'
 import './phoneAuth'
+import './cloudDb'
 
 /** A button, a dismissal (neither button), or a modal that fails to show. */
 export type ModalAnswer = 'confirm' | 'cancel' | 'dismiss' | 'fail'
