@@ -42,6 +42,22 @@ interface Needs {
   specials: Ref<SpecialsPane | null>
 }
 
+const placeJson = (p: { id?: unknown; name?: unknown } | undefined) => encodeURIComponent(JSON.stringify({ id: p?.id, name: p?.name }))
+
+/** What the remark favourites are opened with for a line: its note, its pick and their texts. */
+export function noteChooserQuery(line: AgentOrderLine, index: number): Record<string, unknown> {
+  return {
+    idx: index,
+    mode: '首页',
+    value: line.noteVal,
+    logisticsIdx: line.logisticsIdx,
+    companyInfoName: line.companyInfo?.name,
+    parkInfo: placeJson(line.parkInfo),
+    companyInfo: placeJson(line.companyInfo),
+    transValue: line.companyInfo?.name ? `${line.parkInfo?.name ?? ''}|${line.companyInfo.name}` : '',
+  }
+}
+
 export function useLines(state: HomeState, needs: Needs) {
   const orderInfo = useOrderInfoStore()
   const form = state.orderData
@@ -173,24 +189,9 @@ export function useLines(state: HomeState, needs: Needs) {
     state.remarkShow = false
   }
 
-  const placeJson = (p: { id?: unknown; name?: unknown } | undefined) => encodeURIComponent(JSON.stringify({ id: p?.id, name: p?.name }))
-
   function goPickNote(index: number): void {
     const line = lineAt(index)
-    if (!line) return
-    goRout({
-      url: REMARKS,
-      params: {
-        idx: index,
-        mode: '首页',
-        value: line.noteVal,
-        logisticsIdx: line.logisticsIdx,
-        companyInfoName: line.companyInfo?.name,
-        parkInfo: placeJson(line.parkInfo),
-        companyInfo: placeJson(line.companyInfo),
-        transValue: line.companyInfo?.name ? `${line.parkInfo?.name ?? ''}|${line.companyInfo.name}` : '',
-      },
-    })
+    if (line) goRout({ url: REMARKS, params: noteChooserQuery(line, index) })
   }
 
   function goPickShippingAddress(index: number): void {
