@@ -4,11 +4,12 @@
 // to the newest price request it has taken, so an older one that comes late
 // (the batch of a show after the price asked for a subsidy) changes nothing.
 import { computed } from 'vue'
-import { calcCubic, calcCubicBatch, orderCouponPage } from '@/api'
-import { listOf, readPage, recordOf } from '@/api/replies'
+import { calcCubic, calcCubicBatch } from '@/api'
+import { listOf, recordOf } from '@/api/replies'
 import { failureCode, logger } from '@/platform/console'
 import { isEmpty } from '@/platform/kit'
 import { chooseCoupon, noCoupon } from '@/pages/home/bestCoupon'
+import { usableCoupons } from '@/pages/home/lines'
 import { storedLines } from '@/pages/home/lineRules'
 import { applyQuote, priceQueryOf, type PriceForm } from '@/pages/home/priceQuery'
 import { useOrderInfoStore } from '@/store'
@@ -19,9 +20,6 @@ import { couponRow, lineAt, priceDetail, returnTotals, type ReturnLine } from '.
 import type { ReturnState } from './returnState'
 
 const log = logger('pages_index/return/useReturnPricing.ts')
-
-/** Rows of the coupon list a price asks for. */
-const COUPON_PAGE = 999
 
 /** The body of a line's price call as this screen sends it (no cheque flag). */
 export function returnPriceQuery(line: ReturnLine, form: PriceForm, batch = false): PriceQuery {
@@ -62,15 +60,8 @@ export function useReturnPricing(state: ReturnState) {
 
   /** The best coupon for an amount of the line, against the coupons the lines hold when the list arrives. */
   async function chooseFor(line: ReturnLine, amount: number | string = line.amount): Promise<void> {
-    let usable: UserCoupon[]
-    try {
-      const page = readPage(await orderCouponPage({ pageNum: 1, pageSize: COUPON_PAGE, amount }), 'isLastPage')
-      if (!page) return
-      usable = page.rows
-    } catch (failure) {
-      log.debug('coupons not read', failureCode(failure))
-      return
-    }
+    const usable = await usableCoupons(amount)
+    if (!usable) return
     const index = state.orderList.indexOf(line)
     if (index < 0) return
     // The first line with nothing usable holds no coupon record at all.
