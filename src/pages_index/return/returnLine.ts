@@ -17,7 +17,7 @@ export type BandValue = number & { readonly __bandValue: true }
 export const bandValue = (band: Pick<CubicBand, 'value'>): BandValue => band.value as BandValue
 
 /** A line of the return form. */
-export interface ReturnLine extends Omit<AgentOrderLine, 'cubic' | 'isCheque' | 'noteValCopy' | 'totalAmount'> {
+export interface ReturnLine extends Omit<AgentOrderLine, 'cubic' | 'isCheque' | 'totalAmount'> {
   /** The chosen band's value, or "" while none is chosen. */
   cubic: BandValue | ''
 }

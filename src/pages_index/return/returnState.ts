@@ -4,6 +4,8 @@
 import { reactive } from 'vue'
 import type { CubicBand } from '@/constants'
 import type { DateEntry } from '@/pages/home/windows'
+import type { PayChoice } from '@/payment'
+import type { AgentOrder, OrderBundle } from '@/types/order'
 import { newReturnLine, RETURN_NOTE, type ReturnLine } from './returnLine'
 
 export function createReturnState() {
@@ -17,8 +19,15 @@ export function createReturnState() {
     dateTimes: [] as [DateEntry[], string[]] | [],
 
     // Modes no control changes: the return form, in return mode.
+    returnMenuCurrentIndex: 1,
     returnMenuCurrent: true,
+    menuCurrentIndex: 0,
     menuCurrent: 0,
+    /** The window picker's last change; index 0 rebuilds its columns when it opens. */
+    currentItem: { index: 0 } as unknown,
+    remarkShow: false,
+    /** The last pick of the line company picker, for the line-order pane. */
+    sundryObj: null as unknown,
 
     // Per-line pop-ups.
     chooseCubicList: [] as CubicBand[][],
@@ -49,6 +58,19 @@ export function createReturnState() {
     loginFail: false,
     wxLoginErr: '',
     displayDateTimeChoose: false,
+
+    // Submission and payment.
+    /** The latest bundle, kept until the next submission. */
+    orderOrderInfo: null as OrderBundle | null,
+    payTypeShow: false,
+    baseColumns: [] as PayChoice[],
+    payType: 'wallet',
+    oldOrderList: [] as AgentOrder[],
+    oldOrderListShow: false,
+    moreOrderShow: false,
+    moreOrderId: '',
+    /** The payment link the pay code shows. */
+    qrUrl: '',
   })
 }
 

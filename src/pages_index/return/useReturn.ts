@@ -5,13 +5,23 @@ import { createReturnState } from './returnState'
 import { useReturnLife } from './useReturnLife'
 import { useReturnLines } from './useReturnLines'
 import { useReturnPricing } from './useReturnPricing'
+import { useReturnExtras } from './useReturnExtras'
+import { useReturnSubmission } from './useReturnSubmission'
+import { yuanText } from '@/payment'
 
 function assemble() {
   const state = createReturnState()
   const pricing = useReturnPricing(state)
   const lines = useReturnLines(state, pricing)
   const life = useReturnLife(state, pricing)
-  return { state, pricing, lines, life }
+  const submission = useReturnSubmission(state, lines, pricing)
+  const extras = useReturnExtras(state, {
+    pricing,
+    life,
+    submission,
+    payCodeAmount: () => yuanText(submission.oldOrderTotalAmount() || pricing.totals.value.totalPrice || 0, '0.00'),
+  })
+  return { state, pricing, lines, life, submission, extras }
 }
 
 export type ReturnScreen = ReturnType<typeof assemble>

@@ -186,6 +186,7 @@ export function useReturnLife(state: ReturnState, pricing: ReturnPricing) {
 
   return {
     dateTimesInit,
+    checkAgreement,
     rechargeConfirm(): void {
       state.rechargeShow = false
       readRechargePrivilege().catch((failure) => log.debug('top-ups not marked read', failureCode(failure)))
