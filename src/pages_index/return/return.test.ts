@@ -130,6 +130,15 @@ describe('show', () => {
     expect(s.tp().storage.get('hasEntered')).toBe(true)
   })
 
+  it('once the screen is gone none of its timers runs', async () => {
+    await open({ orderList: [{ id: 7, noteVal: 'kept' }] })
+    s.app().wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(requested(DEFAULT_ADDRESS)).toBe(0)
+    expect(s.tp().storage.get('orderList')).not.toBe('')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('lifts the loading cover 1000 ms after mount', async () => {
     await open()
     expect(all('loading-cover')).toHaveLength(1)
