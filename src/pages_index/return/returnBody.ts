@@ -2,32 +2,22 @@
 // submission seeds.
 import { DEFAULT_FAVOURITE } from '@/pages/home/lineRules'
 import type { AddressBookEntry } from '@/types/address'
-import type { AgentOrderItem, AgentOrderSubmit, RemarkFavourite } from '@/types/home'
+import { orderDataFormat as homeItems } from '@/pages/home/orderBody'
+import type { AgentOrderItem, AgentOrderLine, AgentOrderSubmit, RemarkFavourite } from '@/types/home'
 import type { ReturnLine } from './returnLine'
 
-/** The coupon id a line sends: its coupon's id ("" for a blank coupon), left out for an empty record. */
-function lineCoupon(line: ReturnLine): Pick<AgentOrderItem, 'userCouponId'> | Record<string, never> {
+/** The coupon id a line sends: its coupon's id ("" for a blank coupon), nothing for an empty record. */
+function lineCoupon(line: AgentOrderLine): AgentOrderItem['userCouponId'] | undefined {
   const c = line.couponInfo
-  if (!c || !Object.hasOwn(c, 'id')) return {}
-  return { userCouponId: c.id ?? '' }
+  return c && Object.hasOwn(c, 'id') ? (c.id ?? '') : undefined
 }
 
-/** One item per line, in the order of the lines. */
+/**
+ * One item per line, in the order of the lines; fields a return line lacks
+ * stay out, and no cheque flag goes (a line the home tab stored may carry one).
+ */
 export function orderDataFormat(lines: readonly ReturnLine[]): AgentOrderItem[] {
-  return lines.map((line) => ({
-    lpid: line.parkInfo?.id,
-    lpidName: line.parkInfo?.name,
-    lid: line.companyInfo?.id,
-    lidName: line.companyInfo?.name,
-    remark: line.noteVal,
-    remarkImg: (line.fileList ?? []).map((f) => f.url),
-    cubic: line.cubic,
-    cubicCount: line.cubicCount,
-    ...(lineCoupon(line) as Pick<AgentOrderItem, 'userCouponId'>),
-    premiumAmount: line.premiumAmount,
-    isReceipt: line.isReceipt,
-    tips: line.tips,
-  }))
+  return homeItems(lines, false, lineCoupon).map(({ isCheque: _cheque, ...item }) => item)
 }
 
 export interface ReturnForm {

@@ -5,7 +5,7 @@
 // reminder, the goods editor, the subscription request and the hand-backs
 // meant for the panes. Return mode stays on and `menuCurrent` 0 here.
 import { nextTick, shallowRef } from 'vue'
-import { bannerPage, checkPhone, getAnnounce, popupPage } from '@/api'
+import { bannerPage, checkPhone } from '@/api'
 import { listOf, recordOf } from '@/api/replies'
 import { config } from '@/config'
 import { goRout } from '@/goRout'
@@ -17,7 +17,7 @@ import { onShow, switchTab } from '@/platform/navigation'
 import { requestSubscribeMessage } from '@/platform/subscribe'
 import { usePhoneBinding } from '@/pages/home/components/phoneBinding'
 import { uploadFilePromise } from '@/pages/home/components/partner/booking'
-import { advertTarget, monthWarning } from '@/pages/home/prompts'
+import { advertTarget, monthWarning, readNotice, readPopups } from '@/pages/home/prompts'
 import { doorWindow, getTime, isEveningWindow, type DateEntry } from '@/pages/home/windows'
 import { useOrderInfoStore } from '@/store'
 import { fetchDefaultAddress } from '@/store/modules/user'
@@ -165,22 +165,18 @@ export function useReturnExtras(state: ReturnState, needs: Needs) {
   // --- Banners, adverts and the notice
 
   async function getNotice(): Promise<void> {
-    try {
-      const notice = recordOf(await getAnnounce())
-      state.isPause = notice.isPause === true
-      state.noticeContent = typeof notice.content === 'string' ? notice.content : ''
-      state.noticeShow = state.isPause || state.noticeContent !== ''
-    } catch (failure) {
-      log.debug('service notice not read', failureCode(failure))
-    }
+    const notice = await readNotice()
+    if (!notice) return
+    state.isPause = notice.isPause
+    state.noticeContent = notice.content
+    state.noticeShow = notice.isPause || notice.content !== ''
   }
 
   async function refreshPopups(): Promise<void> {
-    try {
-      state.popUpShufflList = listOf(recordOf(await popupPage()).pageInfo?.list)
-      if (state.popUpShufflList.length) state.popupAds = true
-    } catch (failure) {
-      log.debug('pop-up adverts not read', failureCode(failure))
+    const rows = await readPopups()
+    if (rows) {
+      state.popUpShufflList = rows
+      if (rows.length) state.popupAds = true
     }
     await getNotice()
   }

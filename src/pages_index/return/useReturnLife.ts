@@ -2,7 +2,7 @@
 // ready, the re-order hand-over, and the prompts these steps open (the
 // recharge notice, the freight agreement, the new-user poster).
 import { nextTick, onBeforeUnmount, onMounted } from 'vue'
-import { monthBalancestatistics, rechargeDetailPage, readRechargePrivilege, signProtocol } from '@/api'
+import { monthBalancestatistics, readRechargePrivilege } from '@/api'
 import { recordOf } from '@/api/replies'
 import { useSubmit } from '@/composables/useSubmit'
 import { volumeOptions } from '@/constants'
@@ -11,11 +11,11 @@ import { failureCode, logger } from '@/platform/console'
 import { isEmpty } from '@/platform/kit'
 import { onLoad, onReady, onShow, showTabBar } from '@/platform/navigation'
 import { restoredLines } from '@/pages/home/lineRules'
-import { rechargeText } from '@/pages/home/prompts'
+import { readRechargeNotice, signAgreement } from '@/pages/home/prompts'
 import { applyReorder } from '@/pages/home/reorder'
 import { useOrderInfoStore, useUserStore } from '@/store'
 import { fetchDefaultAddress, loadUserProfile } from '@/store/modules/user'
-import { getData, removeData, setData, showMsg, showToast } from '@/utils'
+import { getData, removeData, setData } from '@/utils'
 import type { AddressBookEntry } from '@/types/address'
 import { newReturnLine, RETURN_NOTE, type ReturnLine } from './returnLine'
 import type { ReturnState } from './returnState'
@@ -48,14 +48,10 @@ export function useReturnLife(state: ReturnState, pricing: ReturnPricing) {
   // --- Load
 
   async function loadRechargeNotice(): Promise<void> {
-    try {
-      const content = rechargeText(await rechargeDetailPage())
-      if (content === null) return
-      state.rechargeContent = content
-      state.rechargeShow = true
-    } catch (failure) {
-      log.debug('top-ups not read', failureCode(failure))
-    }
+    const content = await readRechargeNotice()
+    if (content === null) return
+    state.rechargeContent = content
+    state.rechargeShow = true
   }
 
   /** The lines the last form stored, then the default address (which replaces the chosen one). */
@@ -169,17 +165,7 @@ export function useReturnLife(state: ReturnState, pricing: ReturnPricing) {
   // --- Prompts
 
   const agreement = useSubmit(async () => {
-    if (state.checked !== 'true') {
-      showMsg('请勾选协议')
-      return
-    }
-    try {
-      await signProtocol()
-    } catch (failure) {
-      log.debug('agreement not signed', failureCode(failure))
-      return
-    }
-    showToast('签署成功')
+    if (!(await signAgreement(state.checked === 'true'))) return
     state.isSigned = true
     state.showAgreementModal = false
   })
