@@ -50,6 +50,18 @@ describe('modes and panes', () => {
     expect(bodies('api/client/order/calcCubicBatch')).toHaveLength(before + 1)
   })
 
+  it('out of return mode the window row opens the picker, rebuilt from the clock, and its confirm takes a window', async () => {
+    await open()
+    await hand('returnMenuChange', 0)
+    await s.tap('door-time input-btn-tap')
+    const picker = app().wrapper.find('[data-test="window-picker"]')
+    expect(picker.isVisible()).toBe(true)
+    await picker.find('.van-picker__confirm').trigger('click')
+    await s.settle()
+    expect(useOrderInfoStore().doorStartTime).toBe('2026-12-28 09:00:00')
+    expect((app().view().find('[data-test="door-time"] textarea').element as HTMLTextAreaElement).value).toBe('2026-12-28 09:00~11:00')
+  })
+
   it('the receipt choice prices the line with it', async () => {
     await open()
     await hand('setOrderAddress', pick('3101', 0, '0'))
@@ -122,6 +134,16 @@ describe('the QR payment', () => {
     s.tp().server.reply(CHECK_PAY, { success: true, code: 200, data: true }, 1)
     await wait(4000)
     expect(toasts().at(-1)).toBe('微信已经支付!')
+    expect(app().wrapper.find('[data-test="more-orders"]').isVisible()).toBe(true)
+  })
+
+  it('payBack asks once; a paid bundle trade closes the payment and opens the bundle\'s orders', async () => {
+    await open()
+    await hand('loopPay', 'AG2026')
+    s.tp().server.reply(CHECK_PAY, { success: true, code: 200, data: true }, 1)
+    await hand('payBack', 'AG2026')
+    expect(s.tp().server.requests.filter((r) => r.path === CHECK_PAY).map((r) => r.query)).toEqual([{ outTradeNo: 'AG2026' }])
+    expect(app().wrapper.find('[data-test="qr-pay"]').exists() && app().wrapper.find('[data-test="qr-pay"]').isVisible()).toBe(false)
     expect(app().wrapper.find('[data-test="more-orders"]').isVisible()).toBe(true)
   })
 

@@ -5,11 +5,11 @@
 // reminder, the goods editor, the subscription request and the hand-backs
 // meant for the panes. Return mode stays on and `menuCurrent` 0 here.
 import { nextTick, shallowRef } from 'vue'
-import { bannerPage, checkPhone } from '@/api'
+import { bannerPage, checkPhone, payBack as checkPay } from '@/api'
 import { listOf, recordOf } from '@/api/replies'
 import { config } from '@/config'
 import { goRout } from '@/goRout'
-import { QR_PAID_TEXT, useQrPay } from '@/payment/qrPay'
+import { isBundleTrade, QR_PAID_TEXT, useQrPay } from '@/payment/qrPay'
 import { failureCode, logger } from '@/platform/console'
 import { isEmpty } from '@/platform/kit'
 import { navigateToMiniProgram } from '@/platform/miniProgram'
@@ -18,7 +18,8 @@ import { requestSubscribeMessage } from '@/platform/subscribe'
 import { usePhoneBinding } from '@/pages/home/components/phoneBinding'
 import { uploadFilePromise } from '@/pages/home/components/partner/booking'
 import { advertTarget, monthWarning, readNotice, readPopups } from '@/pages/home/prompts'
-import { doorWindow, getTime, isEveningWindow, type DateEntry } from '@/pages/home/windows'
+import { doorWindow, getTime, isEveningWindow } from '@/pages/home/windows'
+import type { WindowChoice } from '@/pages/home/components/WindowPicker.vue'
 import { useOrderInfoStore } from '@/store'
 import { fetchDefaultAddress } from '@/store/modules/user'
 import { confirmModal, showMsg, showModal } from '@/utils'
@@ -56,10 +57,6 @@ export const RETURN_MENU_LIST = [
   { label: '提退货', value: true },
 ] as const
 
-/** A window picker's report: the chosen date entry and window. */
-export interface WindowChoice {
-  value: [DateEntry, string]
-}
 
 interface Needs {
   pricing: Pick<ReturnPricing, 'computedPrice' | 'computedPriceBatch'>
@@ -77,11 +74,19 @@ export function useReturnExtras(state: ReturnState, needs: Needs) {
   const qr = useQrPay({
     paidText: QR_PAID_TEXT,
     onEnd: () => (state.oldOrderListShow = false),
-    onBundlePaid: () => {
-      state.moreOrderId = String(state.orderOrderInfo?.extendOrderId ?? '')
-      state.moreOrderShow = true
-    },
+    onBundlePaid: () => openBundle(),
   })
+
+  function openBundle(): void {
+    state.moreOrderId = String(state.orderOrderInfo?.extendOrderId ?? '')
+    state.moreOrderShow = true
+  }
+
+  function closeTime(message?: string): void {
+    qr.close()
+    state.oldOrderListShow = false
+    if (message) showMsg(message, undefined, 3000)
+  }
   const phone = usePhoneBinding({ submitOrder: () => void needs.submission.submitOrder() })
 
   // A drawn special-vehicle pane takes the shared address and note again on every show.
@@ -245,10 +250,19 @@ export function useReturnExtras(state: ReturnState, needs: Needs) {
       qr.open({ link: state.qrUrl, outTradeNo, amount: needs.payCodeAmount() })
     },
     /** Ends the QR payment: the code and the old-orders pop-up close; a message shows when given. */
-    closeTime(message?: string): void {
-      qr.close()
-      state.oldOrderListShow = false
-      if (message) showMsg(message, undefined, 3000)
+    closeTime,
+    /** Asks once whether the trade is paid; paid, the payment ends, and a bundle's trade opens its orders. */
+    async payBack(outTradeNo: string): Promise<void> {
+      let paid: unknown
+      try {
+        paid = await checkPay({ outTradeNo })
+      } catch (failure) {
+        log.info('pay state not read', failureCode(failure))
+        return
+      }
+      if (!paid) return
+      closeTime(QR_PAID_TEXT)
+      if (isBundleTrade(outTradeNo)) openBundle()
     },
     async isMonthBalanceNotPayStatisticsShow(totals: Pick<MonthBalanceTotals, 'totalAmount'>): Promise<void> {
       if (await confirmModal({ title: '提示', content: monthWarning(totals, new Date()), confirmText: '去支付' })) goRout({ url: MONTH_BILLS })
