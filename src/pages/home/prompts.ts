@@ -128,6 +128,22 @@ export async function readNotice(): Promise<{ isPause: boolean; content: string 
   }
 }
 
+/** The flags of a form's notice pop-up. */
+export interface NoticeFlags {
+  isPause: boolean
+  noticeContent: string
+  noticeShow: boolean
+}
+
+/** Reads the service notice into a form's flags: shown while the service is paused or there is a text. */
+export async function loadNotice(flags: NoticeFlags): Promise<void> {
+  const notice = await readNotice()
+  if (!notice) return
+  flags.isPause = notice.isPause
+  flags.noticeContent = notice.content
+  flags.noticeShow = notice.isPause || notice.content !== ''
+}
+
 /** The pop-up adverts; null when they could not be read. */
 export async function readPopups(): Promise<AdvertRow[] | null> {
   try {
@@ -243,13 +259,7 @@ export function usePrompts(state: HomeState, needs: Needs) {
     state.rechargeShow = true
   }
 
-  async function getNotice(): Promise<void> {
-    const notice = await readNotice()
-    if (!notice) return
-    state.isPause = notice.isPause
-    state.noticeContent = notice.content
-    state.noticeShow = notice.isPause || notice.content !== ''
-  }
+  const getNotice = () => loadNotice(state)
 
   async function loadPopups(): Promise<void> {
     const rows = await readPopups()

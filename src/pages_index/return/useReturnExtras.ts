@@ -17,7 +17,7 @@ import { onShow, switchTab } from '@/platform/navigation'
 import { requestSubscribeMessage } from '@/platform/subscribe'
 import { usePhoneBinding } from '@/pages/home/components/phoneBinding'
 import { uploadFilePromise } from '@/pages/home/components/partner/booking'
-import { advertTarget, monthWarning, readNotice, readPopups } from '@/pages/home/prompts'
+import { advertTarget, loadNotice, monthWarning, readPopups } from '@/pages/home/prompts'
 import { doorWindow, getTime, isEveningWindow } from '@/pages/home/windows'
 import type { WindowChoice } from '@/pages/home/components/WindowPicker.vue'
 import { useOrderInfoStore } from '@/store'
@@ -169,13 +169,7 @@ export function useReturnExtras(state: ReturnState, needs: Needs) {
 
   // --- Banners, adverts and the notice
 
-  async function getNotice(): Promise<void> {
-    const notice = await readNotice()
-    if (!notice) return
-    state.isPause = notice.isPause
-    state.noticeContent = notice.content
-    state.noticeShow = notice.isPause || notice.content !== ''
-  }
+  const getNotice = () => loadNotice(state)
 
   async function refreshPopups(): Promise<void> {
     const rows = await readPopups()
