@@ -31,6 +31,8 @@ export const config = {
   inviteUrl: text(env.VITE_INVITE_URL, '/invite.html'),
   /** The product's web domain, matched with exact letter case in activity-code links. */
   webDomain: text(env.VITE_WEB_DOMAIN, 'https://www.qinghesupei.com'),
+  /** The subscription-message templates an order asks leave for (the service's own account). */
+  subscribeTemplateIds: list(env.VITE_SUBSCRIBE_TEMPLATE_IDS, ['order-accepted', 'order-picked-up', 'order-delivered']),
   /** Price-enquiry contact of the special-vehicle form. */
   priceContact: text(env.VITE_PRICE_CONTACT, '400-000-0000'),
   /** The support screen: the service's phone number (digits, as the dialer takes them) and the id of its messaging account. */

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_INVITE_URL?: string
   readonly VITE_IMAGE_BASE?: string
   readonly VITE_WEB_DOMAIN?: string
+  readonly VITE_SUBSCRIBE_TEMPLATE_IDS?: string
   readonly VITE_PRICE_CONTACT?: string
   readonly VITE_STAT_PROVIDER?: string
   readonly VITE_STAT_ENDPOINT?: string

@@ -145,8 +145,8 @@ export interface AgentOrderSubmit {
   endPickTime: string | null
   /** A return-goods order (the return screen); false on the home tab. */
   isReturnMaterial: boolean
-  /** 物流取货 */
-  isLid: boolean
+  /** 物流取货; the return screen sends no such flag. */
+  isLid?: boolean
   lidReceiveName?: string
   lidReceivePhone?: string
   lidReceiveAddress?: string

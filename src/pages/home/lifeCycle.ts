@@ -15,9 +15,9 @@ import { useOrderInfoStore, useUserStore } from '@/store'
 import { fetchDefaultAddress } from '@/store/modules/user'
 import { getData, removeData, setData, showModal } from '@/utils'
 import type { AddressBookEntry } from '@/types/address'
-import type { AgentOrderLine } from '@/types/home'
 import { AGENT_TAB, DEFAULT_NOTE, LID_NOTE, newLine, SPECIALS_TAB, type HomeState } from './homeState'
 import type { HomePrompts } from './prompts'
+import { restoredLines } from './lineRules'
 import { applyReorder } from './reorder'
 import type { SpecialsPane } from './specialsPane'
 import { stopSourceOf } from './components/specials/stops'
@@ -40,14 +40,6 @@ interface Needs {
   takeDefaultWindow: () => void
   /** The special-vehicle pane, while it is drawn. */
   specials: Ref<SpecialsPane | null>
-}
-
-/** Stored lines as the form takes them back: start values under them, and never a coupon. */
-export function restoredLines(stored: unknown): AgentOrderLine[] {
-  if (!Array.isArray(stored)) return []
-  return stored
-    .filter((l): l is Record<string, unknown> => typeof l === 'object' && l !== null && !Array.isArray(l))
-    .map((l) => ({ ...newLine(), ...(l as Partial<AgentOrderLine>), couponInfo: { id: '' } }))
 }
 
 export function useHomeLife(state: HomeState, needs: Needs) {
@@ -87,7 +79,7 @@ export function useHomeLife(state: HomeState, needs: Needs) {
       removeData('orderList')
       setData('hasClear', true)
     }
-    const stored = restoredLines(getData('orderList'))
+    const stored = restoredLines(getData('orderList'), newLine)
     if (stored.length) {
       state.orderList = stored
       removeData('orderList')

@@ -52,6 +52,14 @@ export function storedLines(lines: readonly AgentOrderLine[]): AgentOrderLine[] 
   return lines.map((line) => ({ ...deepClone(line), couponInfo: { id: '' } }))
 }
 
+/** Stored lines as a form takes them back: its start values under them, and never a coupon. */
+export function restoredLines<L extends AgentOrderLine>(stored: unknown, start: () => L): L[] {
+  if (!Array.isArray(stored)) return []
+  return stored
+    .filter((l): l is Record<string, unknown> => typeof l === 'object' && l !== null && !Array.isArray(l))
+    .map((l) => ({ ...start(), ...(l as Partial<L>), couponInfo: { id: '' } }))
+}
+
 /** The built-in favourite a new list of remembered notes starts with. */
 export const DEFAULT_FAVOURITE: Readonly<RemarkFavourite> = Object.freeze({ id: 1, default: true, content: '灯具产品' })
 

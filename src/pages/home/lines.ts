@@ -42,6 +42,32 @@ interface Needs {
   specials: Ref<SpecialsPane | null>
 }
 
+const placeJson = (p: { id?: unknown; name?: unknown } | undefined) => encodeURIComponent(JSON.stringify({ id: p?.id, name: p?.name }))
+
+/** The user's coupons usable for an amount; null when the list could not be read (the request layer has said why). */
+export async function usableCoupons(amount: number | string): Promise<UserCoupon[] | null> {
+  try {
+    return readPage(await orderCouponPage({ pageNum: 1, pageSize: COUPON_PAGE, amount }), 'isLastPage')?.rows ?? null
+  } catch (failure) {
+    log.debug('coupons not read', failureCode(failure))
+    return null
+  }
+}
+
+/** What the remark favourites are opened with for a line: its note, its pick and their texts. */
+export function noteChooserQuery(line: AgentOrderLine, index: number): Record<string, unknown> {
+  return {
+    idx: index,
+    mode: '首页',
+    value: line.noteVal,
+    logisticsIdx: line.logisticsIdx,
+    companyInfoName: line.companyInfo?.name,
+    parkInfo: placeJson(line.parkInfo),
+    companyInfo: placeJson(line.companyInfo),
+    transValue: line.companyInfo?.name ? `${line.parkInfo?.name ?? ''}|${line.companyInfo.name}` : '',
+  }
+}
+
 export function useLines(state: HomeState, needs: Needs) {
   const orderInfo = useOrderInfoStore()
   const form = state.orderData
@@ -72,15 +98,8 @@ export function useLines(state: HomeState, needs: Needs) {
 
   /** The best coupon for the line's new amount, against the coupons the lines hold when the list arrives. */
   async function showCheap(line: AgentOrderLine): Promise<void> {
-    let usable: UserCoupon[]
-    try {
-      const page = readPage(await orderCouponPage({ pageNum: 1, pageSize: COUPON_PAGE, amount: line.amount }), 'isLastPage')
-      if (!page) return
-      usable = page.rows
-    } catch (failure) {
-      log.debug('coupons not read', failureCode(failure))
-      return
-    }
+    const usable = await usableCoupons(line.amount)
+    if (!usable) return
     const index = state.orderList.indexOf(line)
     if (index >= 0) line.couponInfo = chooseCoupon(usable, index, state.orderList)
   }
@@ -173,24 +192,9 @@ export function useLines(state: HomeState, needs: Needs) {
     state.remarkShow = false
   }
 
-  const placeJson = (p: { id?: unknown; name?: unknown } | undefined) => encodeURIComponent(JSON.stringify({ id: p?.id, name: p?.name }))
-
   function goPickNote(index: number): void {
     const line = lineAt(index)
-    if (!line) return
-    goRout({
-      url: REMARKS,
-      params: {
-        idx: index,
-        mode: '首页',
-        value: line.noteVal,
-        logisticsIdx: line.logisticsIdx,
-        companyInfoName: line.companyInfo?.name,
-        parkInfo: placeJson(line.parkInfo),
-        companyInfo: placeJson(line.companyInfo),
-        transValue: line.companyInfo?.name ? `${line.parkInfo?.name ?? ''}|${line.companyInfo.name}` : '',
-      },
-    })
+    if (line) goRout({ url: REMARKS, params: noteChooserQuery(line, index) })
   }
 
   function goPickShippingAddress(index: number): void {

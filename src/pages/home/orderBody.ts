@@ -22,8 +22,11 @@ function lineCoupon(line: AgentOrderLine): AgentOrderItem['userCouponId'] {
   return couponId(line.couponInfo) ? (line.couponInfo.id ?? null) : null
 }
 
-/** One item per line, in the order of the lines; `lid` sends the typed amounts. */
-export function orderDataFormat(lines: readonly AgentOrderLine[], lid = false): AgentOrderItem[] {
+/**
+ * One item per line, in the order of the lines; `lid` sends the typed
+ * amounts; `couponOf` gives a line's coupon id (undefined leaves it out).
+ */
+export function orderDataFormat(lines: readonly AgentOrderLine[], lid = false, couponOf: (line: AgentOrderLine) => AgentOrderItem['userCouponId'] | undefined = lineCoupon): AgentOrderItem[] {
   return lines.map((line) => ({
     lpid: line.parkInfo?.id,
     lpidName: line.parkInfo?.name,
@@ -33,7 +36,7 @@ export function orderDataFormat(lines: readonly AgentOrderLine[], lid = false): 
     remarkImg: (line.fileList ?? []).map((f) => f.url),
     cubic: line.cubic,
     cubicCount: line.cubicCount,
-    userCouponId: lineCoupon(line),
+    userCouponId: couponOf(line) as AgentOrderItem['userCouponId'],
     premiumAmount: line.premiumAmount,
     isReceipt: line.isReceipt,
     isCheque: line.isCheque,

@@ -83,6 +83,77 @@ export function monthWarning(totals: Pick<MonthBalanceTotals, 'totalAmount'>, no
   return `${now.getFullYear()}年${month}月25日前有${totals.totalAmount}元月结订单未支付,如${month}月25日前未支付将无法下单`
 }
 
+/** Signs the freight agreement once its box is ticked ("请勾选协议" otherwise); true when signed. */
+export async function signAgreement(ticked: boolean): Promise<boolean> {
+  if (!ticked) {
+    showMsg('请勾选协议')
+    return false
+  }
+  try {
+    await signProtocol()
+  } catch (failure) {
+    log.debug('agreement not signed', failureCode(failure))
+    return false
+  }
+  showToast('签署成功')
+  return true
+}
+
+/** The recharge notice of the top-ups other users made; null when there is none or it could not be read. */
+export async function readRechargeNotice(): Promise<string | null> {
+  try {
+    return rechargeText(await rechargeDetailPage())
+  } catch (failure) {
+    log.debug('top-ups not read', failureCode(failure))
+    return null
+  }
+}
+
+/** Whether the signed-in profile has signed the freight agreement; the agreement pop-up is told to open when not. Rejects when the profile cannot be read. */
+export async function agreementSigned(showAgreement: (open: boolean) => void): Promise<boolean> {
+  const profile = await loadUserProfile()
+  const signed = !isEmpty(profile.signProtocolTime)
+  showAgreement(!signed)
+  return signed
+}
+
+/** The service notice; null when it could not be read. */
+export async function readNotice(): Promise<{ isPause: boolean; content: string } | null> {
+  try {
+    const notice = recordOf(await getAnnounce())
+    return { isPause: notice.isPause === true, content: typeof notice.content === 'string' ? notice.content : '' }
+  } catch (failure) {
+    log.debug('service notice not read', failureCode(failure))
+    return null
+  }
+}
+
+/** The flags of a form's notice pop-up. */
+export interface NoticeFlags {
+  isPause: boolean
+  noticeContent: string
+  noticeShow: boolean
+}
+
+/** Reads the service notice into a form's flags: shown while the service is paused or there is a text. */
+export async function loadNotice(flags: NoticeFlags): Promise<void> {
+  const notice = await readNotice()
+  if (!notice) return
+  flags.isPause = notice.isPause
+  flags.noticeContent = notice.content
+  flags.noticeShow = notice.isPause || notice.content !== ''
+}
+
+/** The pop-up adverts; null when they could not be read. */
+export async function readPopups(): Promise<AdvertRow[] | null> {
+  try {
+    return listOf(recordOf(await popupPage()).pageInfo?.list)
+  } catch (failure) {
+    log.debug('pop-up adverts not read', failureCode(failure))
+    return null
+  }
+}
+
 interface Needs {
   /** The village list of the pick-up repair (after an area chosen from the disabled-village tip). */
   chooseArea: () => void
@@ -134,17 +205,7 @@ export function usePrompts(state: HomeState, needs: Needs) {
   }
 
   const agreement = useSubmit(async () => {
-    if (state.checked !== 'true') {
-      showMsg('请勾选协议')
-      return
-    }
-    try {
-      await signProtocol()
-    } catch (failure) {
-      log.debug('agreement not signed', failureCode(failure))
-      return
-    }
-    showToast('签署成功')
+    if (!(await signAgreement(state.checked === 'true'))) return
     state.showAgreementModal = false
     setTimeout(getUserInfo, AGREEMENT_RECHECK_MS)
   })
@@ -192,34 +253,19 @@ export function usePrompts(state: HomeState, needs: Needs) {
   // --- Notices and adverts
 
   async function loadRechargeNotice(): Promise<void> {
-    try {
-      const content = rechargeText(await rechargeDetailPage())
-      if (content === null) return
-      state.rechargeContent = content
-      state.rechargeShow = true
-    } catch (failure) {
-      log.debug('top-ups not read', failureCode(failure))
-    }
+    const content = await readRechargeNotice()
+    if (content === null) return
+    state.rechargeContent = content
+    state.rechargeShow = true
   }
 
-  async function getNotice(): Promise<void> {
-    try {
-      const notice = recordOf(await getAnnounce())
-      state.isPause = notice.isPause === true
-      state.noticeContent = typeof notice.content === 'string' ? notice.content : ''
-      state.noticeShow = state.isPause || state.noticeContent !== ''
-    } catch (failure) {
-      log.debug('service notice not read', failureCode(failure))
-    }
-  }
+  const getNotice = () => loadNotice(state)
 
   async function loadPopups(): Promise<void> {
-    try {
-      state.popUpShufflList = listOf(recordOf(await popupPage()).pageInfo?.list)
-      state.popupAds = state.popUpShufflList.length > 0
-    } catch (failure) {
-      log.debug('pop-up adverts not read', failureCode(failure))
-    }
+    const rows = await readPopups()
+    if (!rows) return
+    state.popUpShufflList = rows
+    state.popupAds = rows.length > 0
   }
 
   /** Opens what an advert or banner row names; a mini program's answer is not awaited. */

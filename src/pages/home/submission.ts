@@ -14,31 +14,16 @@
 // sends the shipper back to "立即下单": rows that cannot be read are left
 // out of the picker, and whatever else goes wrong says the orders exist and
 // can be paid from the order list.
-import { addAddress, getServiceTime, monthBalancestatistics, pay as payCall, placeOrder as placeOrderCall } from '@/api'
+import { addAddress, getServiceTime, placeOrder as placeOrderCall } from '@/api'
 import { listOf, recordOf } from '@/api/replies'
 import { useSubmit } from '@/composables/useSubmit'
 import { goRout } from '@/goRout'
-import {
-  askOldUnpaidOrders,
-  HOME_ORDER,
-  oldOrderTotalAmount as oldTotalOf,
-  payChoices,
-  payRequest,
-  payWayOf,
-  readPayChoices,
-  usePayment,
-  useDiffPay,
-  yuanText,
-  type PayResult,
-  type PayType,
-  type PayWayChoice,
-} from '@/payment'
+import { HOME_ORDER, useDiffPay, yuanText } from '@/payment'
 import { QR_PAID_TEXT, useQrPay } from '@/payment/qrPay'
 import { failureCode, logger } from '@/platform/console'
 import { deepClone, isEmpty, parseLocal } from '@/platform/kit'
 import { onHide } from '@/platform/navigation'
 import { useOrderInfoStore } from '@/store'
-import { loadUserProfile } from '@/store/modules/user'
 import { confirmModal, getData, hideLoading, setData, showLoading, showMsg } from '@/utils'
 import type { OrderBundle } from '@/types/order'
 import type { PickerRow } from '@/components/new-picker/new-picker.vue'
@@ -46,9 +31,10 @@ import { newLine, type HomeState } from './homeState'
 import type { HomeLines } from './lines'
 import { rememberedNotes } from './lineRules'
 import { failureText } from './messages'
+import { CREATED_UNPAID, useBundlePay } from './bundlePay'
 import { agentOrderSubmit } from './orderBody'
 import type { HomePickup } from './pickup'
-import type { HomePrompts } from './prompts'
+import { agreementSigned, type HomePrompts } from './prompts'
 import { repairedEntry } from './villageRepair'
 import { serverClock } from './windows'
 
@@ -57,8 +43,7 @@ const log = logger('pages/home/submission.ts')
 export const DETAIL_ROUTE = 'pages_index/orderDetails/orderDetails'
 export const BATCH_ROUTE = 'pages_index/bulkOrderDetails/bulkOrderDetails'
 export const DIFF_LIST_ROUTE = '/pages/home/diffOrderList'
-/** Said when the bundle exists but cannot be paid from here. */
-export const CREATED_UNPAID = '订单已创建，请到订单列表完成支付'
+export { CREATED_UNPAID }
 
 /** The rows the picker holds until the server's rows are read. */
 const FIXED_ROWS = ['wechat', 'wallet', 'alipay'] as const
@@ -73,7 +58,15 @@ export function useSubmission(state: HomeState, needs: Needs) {
   const orderInfo = useOrderInfoStore()
   const form = state.orderData
   const lid = () => state.menu2CurrentIndex === 1
-  const payment = usePayment()
+  const bundlePay = useBundlePay(state, {
+    fixedRows: FIXED_ROWS,
+    order: HOME_ORDER,
+    amount: (type) => (type === 'old' ? bundlePay.oldOrderTotalAmount() : needs.lines.totals.value.totalActualPrice),
+    // The QR payment shows the amount of the last payment.
+    beforePay: () => (state.payCodeAmount = yuanText(bundlePay.oldOrderTotalAmount() || needs.lines.totals.value.totalPrice || 0, '0.00')),
+    phonePaidText: '下单成功',
+    payJump: () => payJump(),
+  })
   const qr = useQrPay({ paidText: QR_PAID_TEXT, onEnd: () => (state.oldOrderListShow = false) })
   const diff = useDiffPay({
     info: () => state.diffPayInfo,
@@ -81,17 +74,9 @@ export function useSubmission(state: HomeState, needs: Needs) {
     recheck: () => needs.prompts.getUserInfo(),
   })
 
-  const oldOrderTotalAmount = () => oldTotalOf(state.oldOrderList)
+  const { oldOrderTotalAmount, pay, isOldOrderShow } = bundlePay
 
   // --- Checks before the bundle
-
-  /** Opens the agreement pop-up while the profile has no signature, hides it otherwise. */
-  async function agreementSigned(): Promise<boolean> {
-    const profile = await loadUserProfile()
-    const signed = !isEmpty(profile.signProtocolTime)
-    state.showAgreementModal = !signed
-    return signed
-  }
 
   /** Raises the disabled-village tip for the pick-up address or, in 物流取货, the unloading address. */
   function villageRefused(): boolean {
@@ -137,7 +122,7 @@ export function useSubmission(state: HomeState, needs: Needs) {
   }
 
   async function submitSteps(): Promise<void> {
-    if (!(await agreementSigned())) return
+    if (!(await agreementSigned((open) => (state.showAgreementModal = open)))) return
     if (!needs.lines.orderValidation() || villageRefused()) return
     await offerAddressSave()
     if (!(await windowStillOpen().catch(clockUnread))) return
@@ -164,33 +149,6 @@ export function useSubmission(state: HomeState, needs: Needs) {
     } catch (failure) {
       log.warn('notes not remembered', failureCode(failure))
     }
-  }
-
-  /** The pay-way rows, then the picker on its first row; rows that cannot be read are left out. */
-  async function openPayPicker(): Promise<void> {
-    state.baseColumns = payChoices({ order: FIXED_ROWS })
-    const { rows, gaps } = await readPayChoices({ order: HOME_ORDER, sharedWallets: true, monthPay: true })
-    if (gaps.length) log.info('pay rows left out', gaps.join(','))
-    state.baseColumns = rows
-    state.payTypeShow = true
-  }
-
-  /** What follows a new bundle: the old orders first, nothing when settled monthly, else the picker. */
-  async function afterBundle(bundle: OrderBundle): Promise<void> {
-    if (bundle.isPayOldOrder === true) {
-      void isOldOrderShow()
-      return
-    }
-    if (bundle.isPayMonthOrder === true) {
-      monthBalancestatistics().catch((failure) => log.debug('month statistics not read', failureCode(failure)))
-      return
-    }
-    if (isEmpty(bundle.extendOrderId)) {
-      log.warn('bundle without id')
-      showMsg(CREATED_UNPAID)
-      return
-    }
-    await openPayPicker()
   }
 
   /** Sends all lines as one bundle; once at a time. */
@@ -221,7 +179,7 @@ export function useSubmission(state: HomeState, needs: Needs) {
       state.orderOrderInfo = bundle
       rememberNotes()
       try {
-        await afterBundle(bundle)
+        await bundlePay.afterBundle(bundle)
       } catch (failure) {
         log.warn('bundle placed, payment not offered', failureCode(failure))
         showMsg(CREATED_UNPAID)
@@ -257,39 +215,9 @@ export function useSubmission(state: HomeState, needs: Needs) {
     setData('orderList', deepClone(state.orderList))
   }
 
-  /** Pays the latest bundle (type "bundle", or "old" for the old-version orders first). */
-  async function pay(type: PayType = 'bundle', choice: PayWayChoice = { way: 'wxpay' }): Promise<PayResult> {
-    const bundleId = state.orderOrderInfo?.extendOrderId ?? ''
-    const oldTotal = oldOrderTotalAmount()
-    state.payCodeAmount = yuanText(oldTotal || needs.lines.totals.value.totalPrice || 0, '0.00')
-    const result = await payment.run({
-      call: () => payCall(payRequest.bundle(bundleId, type, choice)),
-      amount: type === 'old' ? oldTotal : needs.lines.totals.value.totalActualPrice,
-    })
-    if (result.status === 'paid' || result.status === 'cancelled') {
-      state.oldOrderListShow = false
-      if (result.status === 'paid' && result.by === 'phone') showMsg('下单成功')
-      payJump()
-    } else if (result.status === 'failed' && result.stage === 'phone') state.oldOrderListShow = false
-    return result
-  }
-
   /** The picker's confirm: pays the bundle the chosen way; nothing without a value. */
   function confirmPay(choice: { index: number; value: PickerRow['value'] }): void {
-    state.payTypeShow = false
-    const way = payWayOf(choice.value)
-    if (!way) return
-    state.payType = String(choice.value)
-    void pay('bundle', way)
-    state.ischangeAddress = false
-  }
-
-  /** Old-version unpaid orders: asked first, then listed with their total. */
-  async function isOldOrderShow(): Promise<void> {
-    const orders = await askOldUnpaidOrders()
-    if (!orders) return
-    state.oldOrderList = orders
-    state.oldOrderListShow = true
+    if (bundlePay.confirmPay(choice)) state.ischangeAddress = false
   }
 
   onHide(() => {
@@ -301,7 +229,7 @@ export function useSubmission(state: HomeState, needs: Needs) {
     /** A submission is running ("提交中..."). */
     submitLoading: submit.pending,
     /** A payment is running. */
-    paying: payment.pending,
+    paying: bundlePay.paying,
     /** "立即下单". */
     submitOrder: submit.run,
     placeOrder,

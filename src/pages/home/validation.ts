@@ -16,6 +16,8 @@ export interface OrderForm {
   lines: readonly AgentOrderLine[]
   /** 物流取货: the lines need no note. */
   lid: boolean
+  /** What makes the pick-up address present: its text (the default), or its address-book id. */
+  pickupBy?: 'address' | 'id'
 }
 
 /**
@@ -24,7 +26,7 @@ export interface OrderForm {
  * line's message is the one that stays. Empty when the form is complete.
  */
 export function orderProblems(form: OrderForm): Problem[] {
-  if (isEmpty(form.pickup?.address)) return [{ message: '请先添加发货地址' }]
+  if (isEmpty(form.pickupBy === 'id' ? form.pickup?.id : form.pickup?.address)) return [{ message: '请先添加发货地址' }]
   if (isEmpty(form.doorStartTime)) return [{ message: '请选择上门取货时间', scrollTo: '#doorTime' }]
   const problems: Problem[] = []
   form.lines.forEach((line, i) => {

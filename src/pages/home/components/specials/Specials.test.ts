@@ -237,6 +237,8 @@ describe('what the form takes from the home tab and the choosers', () => {
     await app.flush()
     expect(find('services').text()).toContain('保价3000/保费0')
     await tap('services')
+    // Not a first start: the return screen would relaunch the home tab.
+    tp.storage.set('hasEntered', true)
     await items()[4].trigger('click')
     await app.flush()
     expect(lastUrl()).toBe('/pages_index/return/return')
