@@ -142,7 +142,7 @@ describe('review popup', () => {
     ['isReview=1', [LINE], true],
     ['isReview=1', [LINE, LINE2], false],
     ['', [LINE], false],
-  ])('opened with "%s" and %#: popup %s', async (q, lines, open_) => {
+  ])('opened with "%s" and lines %j: popup shown %s', async (q, lines, open_) => {
     seed(bought({ status: 'finish', categoryList: lines }))
     const app = await open(`orderId=B1&${q}`)
     expect(app.view().find('[data-test="review-goods"]').exists()).toBe(open_)
@@ -158,5 +158,30 @@ describe('review popup', () => {
     expect(tp.server.requests.length).toBe(before)
     await click(app, '[data-test="review-cancel"]')
     expect(app.view().find('[data-test="review-goods"]').exists()).toBe(true)
+  })
+
+  async function pickPicture(app: MountedApp) {
+    const input = app.view().get('[data-test="review-uploader"] input[type="file"]')
+    Object.defineProperty(input.element, 'files', { value: [new File([new Uint8Array(64)], 'p.jpg', { type: 'image/jpeg' })], configurable: true })
+    await input.trigger('change')
+    for (let i = 0; i < 12; i++) {
+      await vi.advanceTimersByTimeAsync(10)
+      await app.flush()
+    }
+  }
+
+  it.each([
+    [false, 1, []],
+    [true, 0, ['上传图片失败']],
+  ])('a picked picture (storage failing: %s) is stored %i time(s) under "detailUpload"; a failure says %o', async (failing, stored, messages) => {
+    seed(bought({ status: 'finish', categoryList: [LINE] }))
+    const app = await open('orderId=B1&isReview=y')
+    await click(app, '[data-test="review-goods"]')
+    if (failing) tp.server.fail('upload/files', { code: 500, info: '存储不可用' })
+    await pickPicture(app)
+    const names = Object.keys(tp.server.state.uploads)
+    expect(names).toHaveLength(stored)
+    names.forEach((n) => expect(n).toMatch(/^detailUpload_/))
+    expect(tp.toasts.map((t) => t.title)).toEqual(messages)
   })
 })
