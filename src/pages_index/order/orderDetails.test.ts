@@ -160,11 +160,12 @@ describe('review popup', () => {
     expect(app.view().find('[data-test="review-goods"]').exists()).toBe(true)
   })
 
-  async function pickPicture(app: MountedApp) {
+  /** Picks one picture and waits (on the fake clock) until `done` holds or the upload has had ample time. */
+  async function pickPicture(app: MountedApp, done: () => boolean) {
     const input = app.view().get('[data-test="review-uploader"] input[type="file"]')
     Object.defineProperty(input.element, 'files', { value: [new File([new Uint8Array(64)], 'p.jpg', { type: 'image/jpeg' })], configurable: true })
     await input.trigger('change')
-    for (let i = 0; i < 12; i++) {
+    for (let i = 0; i < 50 && !done(); i++) {
       await vi.advanceTimersByTimeAsync(10)
       await app.flush()
     }
@@ -178,7 +179,8 @@ describe('review popup', () => {
     const app = await open('orderId=B1&isReview=y')
     await click(app, '[data-test="review-goods"]')
     if (failing) tp.server.fail('upload/files', { code: 500, info: '存储不可用' })
-    await pickPicture(app)
+    await pickPicture(app, () => (failing ? tp.toasts.length > 0 : Object.keys(tp.server.state.uploads).length > 0))
+    await app.flush()
     const names = Object.keys(tp.server.state.uploads)
     expect(names).toHaveLength(stored)
     names.forEach((n) => expect(n).toMatch(/^detailUpload_/))
