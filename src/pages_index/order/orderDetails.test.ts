@@ -160,15 +160,14 @@ describe('review popup', () => {
     expect(app.view().find('[data-test="review-goods"]').exists()).toBe(true)
   })
 
-  /** Picks one picture and waits (on the fake clock) until `done` holds or the upload has had ample time. */
+  /** Picks one picture and waits until `done` holds. */
   async function pickPicture(app: MountedApp, done: () => boolean) {
     const input = app.view().get('[data-test="review-uploader"] input[type="file"]')
     Object.defineProperty(input.element, 'files', { value: [new File([new Uint8Array(64)], 'p.jpg', { type: 'image/jpeg' })], configurable: true })
     await input.trigger('change')
-    for (let i = 0; i < 50 && !done(); i++) {
-      await vi.advanceTimersByTimeAsync(10)
-      await app.flush()
-    }
+    // The storage's answer comes through real I/O: poll for it.
+    await vi.waitFor(() => expect(done()).toBe(true), { timeout: 5000, interval: 20 })
+    await app.flush()
   }
 
   it.each([
