@@ -46,7 +46,7 @@ export const addressPage                  = POST.body<Fields, PagedReply<Address
 export const allVillageList               = GET.query<Fields, Village[]>('api/client/agentLogistics/allVillageList')
 export const billPage                     = POST.body<BillQuery, PagedReply<BillEntry>>('api/client/agentLogistics/billPage')
 export const billStatistics               = POST.body<BillQuery, BillTotals>('api/client/agentLogistics/billStatistics')
-export const defaultAddress               = GET.query<{ id?: AddressId }>('api/client/agentLogistics/defaultAddress')
+export const defaultAddress               = GET.query<{ id?: AddressId }, AddressBookEntry | null>('api/client/agentLogistics/defaultAddress')
 export const delAddress                   = GET.query<{ id: AddressId }>('api/client/agentLogistics/delAddress')
 export const delAddressBatch              = GET.values('api/client/agentLogistics/delAddressBatch?ids=')
 export const getAnnounce                  = GET.query<Fields, ServiceNotice>('api/client/agentLogistics/getAnnounce', QUIET)

@@ -29,6 +29,34 @@ export interface ShopOrderQuery {
 /** A confirmation value: read for its presence at most. */
 export type Confirmation = unknown
 
+/** One goods row chosen for an exchange. */
+export interface ExchangeGoodsRow {
+  num: number
+  isSel: boolean
+  url: string
+  count: number
+  goodsName: string
+  categoryId: RecordId | undefined
+  categoryTitle: string
+}
+
+/** A buyer's after-sale application. */
+export interface ServiceApplication {
+  type: string
+  remark: string
+  orderId: RecordId | null
+  reasonId: RecordId | null
+  deliveryAddressId: RecordId | null
+  exchangeGoodsList: ExchangeGoodsRow[]
+}
+
+/** The shop owner's answer to an after-sale request, with the return address. */
+export interface ServiceAnswer {
+  isApplyAgree: boolean
+  deliveryAddressId: RecordId
+  orderId: RecordId | null
+}
+
 /** One variant (SKU) of a goods item put into the cart. */
 export interface CartAddition {
   goodsCategoryId: RecordId
@@ -80,12 +108,12 @@ export const pickUpConfirm       = GET.query<OrderIdFields, Confirmation>('api/o
 export const settlementPrice     = POST.body('api/order/settlementPrice')
 
 // After-sale requests.
-export const serviceApply        = POST.body('api/service/apply')
+export const serviceApply        = POST.body<ServiceApplication, Confirmation>('api/service/apply')
 export const returnDeliver       = POST.body<DeliveryForm, Confirmation>('api/service/bugLogisticsOrder')
 export const exchangeBuyConfirm  = GET.query<OrderIdFields, Confirmation>('api/service/exchangeBuyConfirm')
 export const exchangeSellConfirm = GET.query<OrderIdFields, Confirmation>('api/service/exchangeSellConfirm')
 export const getServiceReason    = GET.query<{ serviceId: RecordId }, AfterSaleRecord | null>('api/service/getServiceReason')
-export const afterOperation      = GET.query('api/service/isApplyAgree')
+export const afterOperation      = GET.query<ServiceAnswer, Confirmation>('api/service/isApplyAgree')
 export const exchangeGoods       = POST.body<DeliveryForm, Confirmation>('api/service/sellLogisticsOrder')
 export const reasonList          = GET.query<{ type: string }, AfterSaleReason[] | null>('api/service/serviceReasonList')
 

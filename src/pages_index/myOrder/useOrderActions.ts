@@ -36,6 +36,15 @@ export const SERVICE_ROWS = [
 /** The receipt and pick-up modals whose cancel-side button is the one that sends. */
 const SEND_ON_CANCEL_SIDE = { cancelText: '确定', confirmText: '取消' }
 
+/** A modal whose "确定" sits on the cancel side: only that button sends; a dismissal sends nothing. */
+export async function sendOnCancelSide(content: string): Promise<boolean> {
+  try {
+    return (await chooseModal({ content, ...SEND_ON_CANCEL_SIDE })) === 'cancel'
+  } catch {
+    return false
+  }
+}
+
 export function useOrderActions(lists: OrderLists) {
   const confirm = reactive({
     show: false,
@@ -108,15 +117,6 @@ export function useOrderActions(lists: OrderLists) {
     }
     toast('确认收货成功', 'success')
   })
-
-  /** A modal whose "确定" sits on the cancel side: only that button sends; a dismissal sends nothing. */
-  async function sendOnCancelSide(content: string): Promise<boolean> {
-    try {
-      return (await chooseModal({ content, ...SEND_ON_CANCEL_SIDE })) === 'cancel'
-    } catch {
-      return false
-    }
-  }
 
   const returnReceived = useSubmit(async (order: ConsumablesOrder) => {
     if (!(await sendOnCancelSide('是否确认收货'))) return
