@@ -312,7 +312,10 @@ export function specialsTabPage(ctx: RouteContext) {
 
 const listOf = (kind: keyof TabOrders) => (ctx: RouteContext) => {
   const body = bodyOf(ctx)
-  return ok(pageOf(filterRows(ctx.server.state.tabOrders[kind] as Row[], body), body))
+  const rows = ctx.server.state.tabOrders[kind] as Row[]
+  // A bundle's own orders (the batch lists).
+  const bundle = given(body.extendOrderId)
+  return ok(pageOf(filterRows(bundle ? rows.filter((r) => r.extendOrderId === bundle) : rows, body), body))
 }
 
 function spreadsheet(rows: Row[]): Response {

@@ -3,7 +3,7 @@
 import { addArea, failure, ok, text, type RouteContext } from '../index.ts'
 import { pageOf } from '../paging.ts'
 import type { AgentOrder, SpecialsOrder } from '../../src/types/order.ts'
-import { agentTabPage, specialsTabPage } from './orderTab.ts'
+import { agentTabPage, allAgentOrders, specialsTabPage } from './orderTab.ts'
 
 declare module '../index' {
   interface DemoData {
@@ -92,7 +92,8 @@ addArea({
       // Without a bundle id: the order tab's list.
       if (body.extendOrderId === undefined) return agentTabPage(ctx)
       const returns = body.isReturnMaterial === true || body.isReturnMaterial === 'true'
-      const rows = bundleFilter(ctx.server.state.agentOrders, body).filter((o) => !body.extendOrderId || Boolean(o.isReturnMaterial) === returns)
+      // The order tab's rows may belong to a bundle too.
+      const rows = bundleFilter(allAgentOrders(ctx.server.state), body).filter((o) => !body.extendOrderId || Boolean(o.isReturnMaterial) === returns)
       return ok(pageOf(rows, body))
     },
     // Cancels every order of a bundle just submitted.

@@ -70,4 +70,13 @@ export const lineOrderDetails            = GET.query('api/client/lineOrder/detai
 export const lineSearchIsVip             = GET.query<Fields, boolean>('api/client/lineOrder/isVip')
 export const lineOrderPage               = POST.body<Fields, PagedReply<LineOrder>>('api/client/lineOrder/page', QUIET)
 export const payLine                     = POST.body('api/client/lineOrder/pay')
-export const LineUpdOrder                = POST.body('api/client/lineOrder/updOrder')
+/** A line order's goods: its rows as typed and the totals. */
+export interface LineUpdOrderRequest {
+  lengthInfo: Record<string, unknown>[]
+  numAndCalculator: { num: number | string; calculator: number | string; weight: number | string }
+  id: RecordId
+  cubic: number | string
+  count: number | string
+  weight: number | string
+}
+export const LineUpdOrder                = POST.body<LineUpdOrderRequest>('api/client/lineOrder/updOrder')

@@ -1,7 +1,7 @@
 // Placed agent-logistics orders, special-vehicle orders and pooled orders
 // (whose tip, payment and refund-answer calls also serve special-vehicle and
 // exclusive orders).
-import type { AgentOrder, AgentOrderDetail, OrderBundle, OrderEvaluation, PickTimeChange, PooledOrder, SpecialsOrder, SpecialsOrderSubmit } from '@/types/order'
+import type { AgentOrder, AgentOrderDetail, OrderBundle, OrderEvaluation, TwoDriverEvaluation, PickTimeChange, PooledOrder, SpecialsOrder, SpecialsOrderSubmit } from '@/types/order'
 import type { PriceQuery, PriceQuote } from '@/types/home'
 import type { PagedReply } from '@/types/paging'
 import type { BatchSettlementRequest, BundlePayRequest, PayAnswer, PayWay, SettlementRequest } from '@/payment/types'
@@ -12,6 +12,34 @@ export interface DiffPayInfo {
   count: number
   totalDiffAmount: number | string
   orders: ({ id: RecordId } & Record<string, unknown>)[]
+}
+
+/** A change of an agent order's goods: a band and pieces (m³ × 1,000,000), or size rows with empty totals. */
+export interface UpdOrderRequest {
+  id: RecordId
+  cubic: number | string
+  cubicCount: number | string
+  lengthInfo?: Record<string, unknown>[]
+}
+
+/** A new band and pieces for an agent order, settled at once. */
+export interface NewSettlementRequest {
+  cubic: number
+  cubicCount: number
+  id: RecordId
+  /** The amount typed for a 物流取货 order; empty otherwise. */
+  totalAmount: string
+  type: 'bundle'
+  sharePayUserId: string
+  way: PayWay
+  source: 'app'
+}
+
+/** The size rows of a line to price. */
+export interface SizePriceQuery {
+  addressId?: RecordId
+  lengthInfo: Record<string, unknown>[]
+  lpid?: RecordId
 }
 
 /** An over-size subsidy paid on a placed order, in yuan. */
@@ -26,22 +54,22 @@ export const addMoney                = POST.body<TipRequest, PayAnswer>('api/cli
 export const batchSettlement         = POST.body<BatchSettlementRequest, PayAnswer>('api/client/order/batchSettlement', QUIET)
 export const calcCubic               = POST.body<Partial<PriceQuery>, PriceQuote>('api/client/order/calcCubic', QUIET)
 export const calcCubicBatch          = POST.body<Partial<PriceQuery>[], PriceQuote[]>('api/client/order/calcCubicBatch', QUIET)
-export const calcSize                = POST.body('api/client/order/calcSize', QUIET)
+export const calcSize                = POST.body<SizePriceQuery, PriceQuote>('api/client/order/calcSize', QUIET)
 export const cancelBindOOrder        = GET.query<{ extendOrderId: RecordId }>('api/client/order/cancelBindOOrder')
 export const cancelOrders            = POST.body<IdsFields>('api/client/order/cancelOrders')
 export const payBack                 = GET.query<{ outTradeNo: string }, boolean>('api/client/order/checkPay')
 export const orderDetails            = GET.query<IdFields, AgentOrderDetail>('api/client/order/detail', QUIET)
 export const driverOptLogList        = GET.query<OrderIdFields, PickTimeChange[]>('api/client/order/driverOptLogList', QUIET)
-export const evaluate                = POST.body<OrderEvaluation>('api/client/order/evaluate')
+export const evaluate                = POST.body<OrderEvaluation | TwoDriverEvaluation>('api/client/order/evaluate')
 export const getServiceTime          = POST.body<Fields, { serviceTime: string | number }>('api/client/order/getServiceTime')
 export const getinvoicePage          = POST.body('api/client/order/invoicePage')
 export const needDiffPay             = GET.query<Fields, DiffPayInfo>('api/client/order/needDiffPay', QUIET)
-export const newSettlement           = POST.body('api/client/order/newSettlement')
+export const newSettlement           = POST.body<NewSettlementRequest, PayAnswer>('api/client/order/newSettlement')
 export const orderPage               = POST.body<Fields, PagedReply<AgentOrder>>('api/client/order/page', CALLER)
 export const realDel                 = GET.query('api/client/order/realDel')
 export const settlement              = POST.body<SettlementRequest, PayAnswer>('api/client/order/settlement')
 export const sureCancel              = GET.query<RefundAnswer>('api/client/order/sureCancel')
-export const updOrder                = POST.body('api/client/order/updOrder')
+export const updOrder                = POST.body<UpdOrderRequest>('api/client/order/updOrder')
 
 // Special-vehicle orders.
 export const specialsOrderAdd        = POST.body<SpecialsOrderSubmit, OrderBundle>('api/client/specialsOrder/add')

@@ -50,6 +50,9 @@ export interface ScreenOperations {
   payJudgment(): void
   /** The over-size subsidy: pay the amount as an extra tip. */
   addMoney(subsidy: SubsidyHandBack): void
+  /** The goods editors: the line's park, and its company ({ id, name }). */
+  setPark(park?: { id?: unknown; name?: unknown } | null): void
+  setCompany(company?: { id?: unknown; name?: unknown } | null): void
 }
 
 export type OperationName = keyof ScreenOperations

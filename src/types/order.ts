@@ -295,3 +295,14 @@ export interface OrderEvaluation {
   rate?: number
   content?: string
 }
+
+/** The evaluation screen's rating of the two drivers: the collecting one's stars as a number, the delivering one's as text. */
+export interface TwoDriverEvaluation {
+  id: string
+  receiveDriverId: string
+  receiveDriverRate: number
+  receiveDriverContent: string
+  deliverDriverId: string
+  deliverDriverRate: string
+  deliverDriverContent: string
+}
