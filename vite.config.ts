@@ -29,8 +29,8 @@ export default defineConfig({
     target: ['chrome67', 'safari14'],
     chunkSizeWarningLimit: 800,
     manifest: true,
-    // gallery.html: the shared controls and cards with demo data, opened only by the browser tests.
-    rolldownOptions: { input: { main: 'index.html', gallery: 'gallery.html' } },
+    // gallery.html: the shared controls and cards with demo data; line-order.html: the line-order pane in a stand-in host; both opened only by the browser tests.
+    rolldownOptions: { input: { main: 'index.html', gallery: 'gallery.html', lineOrder: 'line-order.html' } },
   },
   server: { strictPort: true },
   preview: { strictPort: true },
