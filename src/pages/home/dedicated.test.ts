@@ -349,6 +349,28 @@ describe('pricing and coupons', () => {
     expect(sent(COUPONS)).toHaveLength(asked)
   })
 
+  it.each([
+    [['window', 'company', 'calculator']],
+    [['window', 'calculator', 'company']],
+    [['company', 'window', 'calculator']],
+  ])('after %j the line shows the stand-in\'s line price', async (steps) => {
+    await open()
+    await type(0, 'weight', '400')
+    const rows = [{ id: 0, length: 100, width: 100, height: 100, count: 1 }]
+    for (const step of steps) {
+      if (step === 'window') await chooseWindow()
+      if (step === 'company') await pickLine(0, '广州-安阳')
+      if (step === 'calculator') {
+        await tap(card(0).get('[data-test="calculator"]'))
+        await chooser(() => (store().calculatorVuex = { zonfan: 1, zonNum: 1, list: rows }))
+      }
+    }
+    const rates = LINE_RATES['广州-安阳']
+    const expected = Math.max(1 * rates.cubic, 400 * rates.weight)
+    expect(lines()[0].amount).toBe(expected)
+    expect(card(0).get('[data-test="amount"]').text()).toBe(`金额:￥${expected.toFixed(2)}`)
+  })
+
   it('the first line never takes a coupon another line holds', async () => {
     await open()
     await chooseWindow()
