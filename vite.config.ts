@@ -29,9 +29,10 @@ export default defineConfig({
     target: ['chrome67', 'safari14'],
     chunkSizeWarningLimit: 800,
     manifest: true,
-    // gallery.html: the shared controls and cards with demo data; shipment.html:
-    // the partner parcel pane in its host's place. Opened only by the browser tests.
-    rolldownOptions: { input: { main: 'index.html', gallery: 'gallery.html', shipment: 'shipment.html' } },
+    // gallery.html: the shared controls and cards with demo data; shipment.html and
+    // line-order.html: the partner parcel and line-order panes in a stand-in host.
+    // Opened only by the browser tests.
+    rolldownOptions: { input: { main: 'index.html', gallery: 'gallery.html', shipment: 'shipment.html', lineOrder: 'line-order.html' } },
   },
   server: { strictPort: true },
   preview: { strictPort: true },

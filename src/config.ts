@@ -83,6 +83,8 @@ export const config = {
     homeExplainTop: `${imageBase}home-explain-1.svg`,
     homeExplainBottom: `${imageBase}home-explain-2.svg`,
     homeEmpty: `${imageBase}home-empty.svg`,
+    /** The two pictures under the line-order form. */
+    linePromo: [`${imageBase}home-explain-1.svg`, `${imageBase}home-explain-2.svg`],
     /**
      * The invitation screen's header picture and the poster's fixed pictures (the round
      * badge, the main picture and the one the QR code stands beside). The poster is read

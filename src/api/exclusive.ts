@@ -4,6 +4,8 @@ import type { ExclusiveOrder, LineOrder, OrderBundle } from '@/types/order'
 import type { PagedReply } from '@/types/paging'
 import type { BundlePayRequest, PayAnswer } from '@/payment/types'
 import type { ExclusiveOrderDetail, ExclusiveSettlementRequest, OvertimeFeeRequest } from '@/types/exclusiveOrder'
+import type { LineOrderSubmit, LineQuoteQuery } from '@/types/lineOrder'
+import type { PriceQuote } from '@/types/home'
 
 /** The body of both the price check and the creation of an exclusive-vehicle order. */
 export interface ExclusiveOrderSubmit {
@@ -64,8 +66,8 @@ export const exclusiveOrderPay           = POST.body<BundlePayRequest, PayAnswer
 export const carValDetail                = GET.query<Fields, VehicleFigure[]>('api/car/carValDetail', QUIET)
 
 // Line orders.
-export const lineOrderAdd                = POST.body('api/client/lineOrder/add', QUIET)
-export const lineCalcCubic               = POST.body('api/client/lineOrder/calcCubic', QUIET)
+export const lineOrderAdd                = POST.body<LineOrderSubmit, OrderBundle>('api/client/lineOrder/add', QUIET)
+export const lineCalcCubic               = POST.body<LineQuoteQuery, PriceQuote>('api/client/lineOrder/calcCubic', QUIET)
 export const lineOrderCancelOrders       = POST.body('api/client/lineOrder/cancelOrders')
 export const lineOrderDetails            = GET.query('api/client/lineOrder/detail', QUIET)
 export const lineSearchIsVip             = GET.query<Fields, boolean>('api/client/lineOrder/isVip')

@@ -56,6 +56,16 @@ export interface ScreenOperations {
   setCompany(company?: { id?: unknown; name?: unknown } | null): void
 }
 
+/**
+ * What a host calls on its line-order pane: `showInit` after each show,
+ * `setNote` for `setDedicatedNote`, `clearOrder` to reset it.
+ */
+export interface DedicatedPaneOperations {
+  showInit(): void
+  setNote(idx: number | string, text: string): void
+  clearOrder(): void
+}
+
 export type OperationName = keyof ScreenOperations
 
 /** What a screen offers with defineExpose: some operations, and state the choosers read (`orderList`). */

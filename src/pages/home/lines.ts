@@ -2,8 +2,8 @@
 // prices and coupons, the totals, the copy kept in storage, and the
 // hand-backs of the choosers they open.
 import { computed, nextTick, type Ref } from 'vue'
-import { calcCubic, calcCubicBatch, orderCouponPage } from '@/api'
-import { listOf, readPage, recordOf } from '@/api/replies'
+import { calcCubic, calcCubicBatch } from '@/api'
+import { listOf, recordOf } from '@/api/replies'
 import { goRout } from '@/goRout'
 import { failureCode, logger } from '@/platform/console'
 import { isEmpty } from '@/platform/kit'
@@ -15,7 +15,7 @@ import type { NoteHandBack } from '@/screens/handBack'
 import type { UserCoupon } from '@/types/coupon'
 import type { AgentOrderLine, PriceQuote, RemarkFavourite } from '@/types/home'
 import type { LogisticsPick } from '@/types/logistics'
-import { chooseCoupon, noCoupon } from './bestCoupon'
+import { noCoupon, takeBestCoupon } from './bestCoupon'
 import { MAX_ORDER_NUM, newLine, type HomeState } from './homeState'
 import { noteSuggestions, storedLines, tidyPieces } from './lineRules'
 import { applyQuote, priceQueryOf, type PriceForm } from './priceQuery'
@@ -29,8 +29,6 @@ const PARK_PICKER = 'pages_index/goodsAddress/goodsAddress'
 const REMARKS = 'pages_index/noteCollection/noteCollection'
 const SUBSIDY = 'pages_index/excessiveSubsidies/index'
 const COUPONS = 'pages_index/coupons/coupons'
-/** Rows of the coupon list a price asks for. */
-const COUPON_PAGE = 999
 
 /** A tag row's report. */
 export interface TagChoice {
@@ -44,15 +42,7 @@ interface Needs {
 
 const placeJson = (p: { id?: unknown; name?: unknown } | undefined) => encodeURIComponent(JSON.stringify({ id: p?.id, name: p?.name }))
 
-/** The user's coupons usable for an amount; null when the list could not be read (the request layer has said why). */
-export async function usableCoupons(amount: number | string): Promise<UserCoupon[] | null> {
-  try {
-    return readPage(await orderCouponPage({ pageNum: 1, pageSize: COUPON_PAGE, amount }), 'isLastPage')?.rows ?? null
-  } catch (failure) {
-    log.debug('coupons not read', failureCode(failure))
-    return null
-  }
-}
+export { usableCoupons } from './bestCoupon'
 
 /** What the remark favourites are opened with for a line: its note, its pick and their texts. */
 export function noteChooserQuery(line: AgentOrderLine, index: number): Record<string, unknown> {
@@ -97,12 +87,7 @@ export function useLines(state: HomeState, needs: Needs) {
   // --- Prices and coupons
 
   /** The best coupon for the line's new amount, against the coupons the lines hold when the list arrives. */
-  async function showCheap(line: AgentOrderLine): Promise<void> {
-    const usable = await usableCoupons(line.amount)
-    if (!usable) return
-    const index = state.orderList.indexOf(line)
-    if (index >= 0) line.couponInfo = chooseCoupon(usable, index, state.orderList)
-  }
+  const showCheap = (line: AgentOrderLine): Promise<void> => takeBestCoupon(line, line.amount, () => state.orderList)
 
   async function computedPrice(idx: number | string): Promise<void> {
     const line = lineAt(idx)
