@@ -29,8 +29,9 @@ export default defineConfig({
     target: ['chrome67', 'safari14'],
     chunkSizeWarningLimit: 800,
     manifest: true,
-    // gallery.html: the shared controls and cards with demo data, opened only by the browser tests.
-    rolldownOptions: { input: { main: 'index.html', gallery: 'gallery.html' } },
+    // gallery.html: the shared controls and cards with demo data; shipment.html:
+    // the partner parcel pane in its host's place. Opened only by the browser tests.
+    rolldownOptions: { input: { main: 'index.html', gallery: 'gallery.html', shipment: 'shipment.html' } },
   },
   server: { strictPort: true },
   preview: { strictPort: true },
