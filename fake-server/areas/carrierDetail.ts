@@ -2,7 +2,7 @@
 // editor screens read and change them: the customer's detail and save, the
 // order's detail, the carrier's tracking (JSON text, the carrier's own form),
 // the refresh from the carrier, cancellation and the saved change. Prices
-// and creations are the carrier area's (carrier.ts), registered before this.
+// and creations are the carrier area's (carrier.ts).
 import { addArea, dict, failure, ok, own, record, text, type RouteContext } from '../index.ts'
 import { signedIn } from './payment.ts'
 import { chinaTime } from './orderTab.ts'
@@ -17,6 +17,8 @@ interface Step {
 
 declare module '../index' {
   interface DemoData {
+    /** Demo orders in every state, beside the ones the parcel form creates (`carrierOrders`). */
+    carrierDemoOrders: DemoCarrierOrder[]
     /** The carrier's trace of each waybill; `null` makes the carrier answer without success. */
     carrierTraces: Record<string, Step[] | null>
   }
@@ -124,10 +126,13 @@ export const SIGNED_STEP = '快件已签收，签收人：本人'
 const shownOrder = ({ userId: _owner, ...o }: DemoCarrierOrder) => o
 const shownCustomer = ({ userId: _owner, ...c }: DemoCarrierCustomer): CarrierCustomer => c
 
-function orderOf(ctx: RouteContext, userId: string): DemoCarrierOrder | undefined {
-  const id = text(ctx.query.id)
-  return ctx.server.state.carrierOrders.find((o) => o.id === id && o.userId === userId)
+/** The shipper's order by id: one the parcel form created or a demo one. */
+function findOrder(ctx: RouteContext, id: string, userId: string): DemoCarrierOrder | undefined {
+  const { carrierOrders, carrierDemoOrders } = ctx.server.state
+  return [...carrierOrders, ...carrierDemoOrders].find((o) => o.id === id && o.userId === userId)
 }
+
+const orderOf = (ctx: RouteContext, userId: string) => findOrder(ctx, text(ctx.query.id), userId)
 
 function mailnoOf(order: DemoCarrierOrder): string {
   try {
@@ -149,7 +154,7 @@ const EDITABLE = [
 function update(ctx: RouteContext, userId: string) {
   const list = record(ctx.body).list
   const element = Array.isArray(list) ? record(list[0]) : {}
-  const order = ctx.server.state.carrierOrders.find((o) => o.id === text(element.id) && o.userId === userId)
+  const order = findOrder(ctx, text(element.id), userId)
   if (!order) return failure(500, '订单不存在')
   if (['sure', 'finish', 'cancel'].includes(order.status ?? '')) return failure(500, '订单当前状态不可修改')
   const changed = order as unknown as Record<string, unknown>
@@ -197,7 +202,7 @@ function saveCustomer(ctx: RouteContext, userId: string) {
 
 addArea({
   seed(data) {
-    data.carrierOrders = [...(data.carrierOrders ?? []), ...demoCarrierOrders()]
+    data.carrierDemoOrders = demoCarrierOrders()
     data.carrierTraces = demoTraces()
   },
   routes: {
