@@ -10,6 +10,8 @@ test.beforeEach(async ({ page, request }) => {
 const top = (page: Page) => page.locator('[data-test="screen"]:visible')
 
 test('the customer book, opened by its route: search, delete a customer, pick one for the home tab', async ({ page, request }) => {
+  const loaded: string[] = []
+  page.on('request', (r) => loaded.push(r.url()))
   await page.goto('/')
   await expect(top(page)).toHaveAttribute('data-route', 'pages/home/home')
   // No menu leads to the book.
@@ -38,6 +40,8 @@ test('the customer book, opened by its route: search, delete a customer, pick on
   await expect(top(page)).toHaveAttribute('data-route', 'pages/home/home')
   const kept = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('yunDaItemAddress') ?? '""')))
   expect(kept).toMatchObject({ id: '81001', type: 'sjr', name: '赵女士1', province: '浙江省' })
+  // The division data comes with the parcel pane only, never with the first screen or the book.
+  expect(loaded.filter((u) => /regionTree/.test(u))).toEqual([])
 })
 
 test('the parcel pane in its host: both blocks filled, 查价 shows the price, 提交 creates the order', async ({ page, request }) => {
@@ -61,6 +65,7 @@ test('the parcel pane in its host: both blocks filled, 查价 shows the price, �
   await receiver.locator('[data-test="address"]').fill(street)
   await pane.locator('[data-test="pieces"]').fill('2')
 
+  await page.screenshot({ path: 'test-results/carrier/pane.png', fullPage: true })
   await pane.locator('[data-test="search-price"]').click()
   await expect(page.getByText('查价成功')).toBeVisible()
   await expect(pane.locator('[data-test="price"]')).toHaveText('37.00')
@@ -70,6 +75,9 @@ test('the parcel pane in its host: both blocks filled, 查价 shows the price, �
   await pane.locator('[data-test="submit"]').click()
   await expect(page.getByText('下单成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/?pages_index\/yundaDeiails\/yundaDeiails\?id=70001/)
+  await page.goBack()
+  await expect(pane.locator('[data-test="pay-type"]')).toHaveText('现金')
+  await expect(pane.locator('[data-test="block-receiver"] [data-test="name"]')).toHaveValue('')
   const adds = (await serverRequests(request)).filter((r) => r.path === 'api/client/ydAOrder/add').map((r) => r.body as { list: Record<string, unknown>[]; isSearch?: boolean })
   expect(adds.map((b) => b.isSearch ?? null)).toEqual([true, null])
   expect(adds[1].list[0]).toMatchObject({ sender_name: '陈老板', receiver_name: '王五', receiver_phone: '13912345678', receiver_detail_address: street, piece_amount: '2', villageId: '101' })

@@ -38,8 +38,11 @@ export function useCustomerBook() {
 
   // A reload drops the reply of every earlier one: a slow answer for an older
   // search text or the other tab never replaces the rows of the newer one.
+  // A failed further page goes to the log only: no failure toast for it.
   const list = usePagedList((pageNum: number, q: BookQuery) =>
-    yunDaAddressPage({ pageNum, pageSize: PAGE_SIZE, type: q.type, name: q.name }).then((reply) => readPage(reply, 'hasNextPage')),
+    yunDaAddressPage({ pageNum, pageSize: PAGE_SIZE, type: q.type, name: q.name }, pageNum > 1 ? { isPrompt: false } : undefined).then((reply) =>
+      readPage(reply, 'hasNextPage'),
+    ),
   )
 
   async function reload(): Promise<void> {

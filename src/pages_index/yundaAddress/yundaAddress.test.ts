@@ -89,6 +89,8 @@ describe('tabs and paging', () => {
     fire(topScreen()!, 'reachBottom')
     await settle(app)
     expect(names(app)[1]).toBe('钱先生2')
+    expect(tp.toasts).toHaveLength(1)
+    expect(tp.logs.map((l) => l.text).join('\n')).toContain('further page not loaded')
     fire(topScreen()!, 'reachBottom')
     await settle(app)
     // Page 2 is asked again; the search text of the list shown goes with it.
