@@ -97,11 +97,11 @@ describe('test controls', () => {
     ['a body that is not JSON', { raw: 'oops' }, 200, undefined],
     ['any JSON body', { body: { code: '200', data: [1] } }, 200, { code: '200', data: [1] }],
   ])('fail() gives %s on any path, also an unknown one, for the times asked', async (_name, reply, status, json) => {
-    server.fail('/api/client/ydAOrder/cancel?id=', reply, 1)
-    const first = await call('GET', 'api/client/ydAOrder/cancel', { query: { id: '7' } })
+    server.fail('/api/client/nowhere/cancel?id=', reply, 1)
+    const first = await call('GET', 'api/client/nowhere/cancel', { query: { id: '7' } })
     expect(first.status).toBe(status)
     expect(first.json).toEqual(json === undefined ? undefined : expect.objectContaining(json))
-    expect((await call('GET', 'api/client/ydAOrder/cancel')).status).toBe(404)
+    expect((await call('GET', 'api/client/nowhere/cancel')).status).toBe(404)
   })
 
   test('delay() holds the answer back', async () => {

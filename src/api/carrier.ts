@@ -4,6 +4,7 @@
 import type { CarrierOrder, YimididaOrder, YundaOrder } from '@/types/order'
 import type { PagedReply } from '@/types/paging'
 import type { CarrierCustomer, CarrierSubmission, CarrierSubmissionReply, CustomerPageQuery } from '@/carrier/records'
+import type { CarrierOrder as CarrierRecord } from '@/carrier/records'
 import type { SavedAddress } from '@/platform/savedAddress'
 import { GET, POST, DELETE, QUIET, NO_OVERLAY, CALLER, type Fields, type RecordId } from './define'
 
@@ -50,14 +51,14 @@ export const ydV2Evaluate                = POST.body('api/client/ydNew/ymddOfEva
 // Yunda A-orders and their customer book.
 export const addYdAOrder                 = POST.body<CarrierSubmission, CarrierSubmissionReply>('api/client/ydAOrder/add')
 export const yunDaAddAddress             = POST.body('api/client/ydAOrder/addAddress')
-export const yundaaddressDetail          = GET.value('api/client/ydAOrder/addressDetail?id=')
+export const yundaaddressDetail          = GET.value<CarrierCustomer>('api/client/ydAOrder/addressDetail?id=')
 export const yunDaAddressPage            = POST.body<CustomerPageQuery, PagedReply<CarrierCustomer>>('api/client/ydAOrder/addressPage', CALLER)
 export const cancelYdAOrder              = GET.value('api/client/ydAOrder/cancel?id=')
 export const yunDaCheckAddress           = GET.value<string>('api/client/ydAOrder/checkAddress?address=')
 export const yunDaDelAddress             = DELETE.value('api/client/ydAOrder/delAddress?id=')
 export const queryLogistics              = GET.value<string>('api/client/ydAOrder/queryLogistics?mailno=')
 export const updYdAOrder                 = POST.body('api/client/ydAOrder/upd')
-export const yundaUserDetail             = GET.value('api/client/ydAOrder/userDetail?id=')
+export const yundaUserDetail             = GET.value<CarrierRecord>('api/client/ydAOrder/userDetail?id=')
 export const addYunDaOrder               = POST.body<Fields, PagedReply<CarrierOrder>>('api/client/ydAOrder/userPage')
 export const ydDetail                    = GET.value('api/client/ydA/ydDetail?id=')
 

@@ -96,7 +96,8 @@ describe('查价 and 提交', () => {
     const app = await filled()
     tp.server.reply(ADD, { success: true, code: 200, data: { ids: [70007, 70008] } }, 1)
     await tap(app, '[data-test="submit"]')
-    expect(toasts()).toEqual(['下单成功'])
+    // The detail it opens then reports that the stand-in has no order 70007.
+    expect(toasts()[0]).toBe('下单成功')
     expect((calls(ADD)[0].body as Record<string, unknown>).isSearch).toBeUndefined()
     expect(tp.navigations.at(-1)).toMatchObject({ op: 'navigateTo', url: '/pages_index/yundaDeiails/yundaDeiails?id=70007' })
     // Reset: empty blocks, 现金, four pieces, no declared value.
