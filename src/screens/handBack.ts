@@ -141,9 +141,18 @@ export type StoredChannel = Extract<HandBackChannel, 'zcMoreAddress' | 'zcMoreWl
 
 /** Takes what waits in a storage channel: read once and removed; null when nothing readable waits. */
 export function takeHandBack<K extends StoredChannel>(channel: K): HandBackChannels[K] | null {
+  return readStored(channel, true)
+}
+
+/** Reads the customer the customer book left, which stays for the next reader. */
+export function peekCustomerPick(): HandBackChannels['yunDaItemAddress'] | null {
+  return readStored('yunDaItemAddress', false)
+}
+
+function readStored<K extends StoredChannel | 'yunDaItemAddress'>(channel: K, remove: boolean): HandBackChannels[K] | null {
   const raw = getData<unknown>(channel)
   if (raw === '' || raw === null || raw === undefined) return null
-  removeData(channel)
+  if (remove) removeData(channel)
   try {
     const value: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw
     if (value && typeof value === 'object' && !Array.isArray(value)) return value as HandBackChannels[K]

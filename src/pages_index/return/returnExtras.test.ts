@@ -169,3 +169,28 @@ describe('the QR payment', () => {
     expect(screen()).toBeDefined()
   })
 })
+
+describe('the slots of the wider form', () => {
+  /** Selects a pane the menu never offers, as a host that drew it would. */
+  async function select(menuCurrent: number) {
+    const host = app().view().findComponent({ name: 'return' })
+    ;(host.vm.$.setupState as { state: { menuCurrent: number } }).state.menuCurrent = menuCurrent
+    await s.settle()
+  }
+
+  it('slot 5 draws the line-order pane, which takes the notes the host is handed', async () => {
+    await open()
+    await select(5)
+    expect(app().view().find('[data-test="window-row"]').exists()).toBe(true)
+    await hand('setDedicatedNote', '0', '王五 13900000000')
+    expect((app().view().find('[data-test="remark"]').element as HTMLTextAreaElement).value).toBe('王五 13900000000')
+  })
+
+  it('slot 7 draws the parcel pane, and each show hands it the customer the book left', async () => {
+    await open({ yunDaItemAddress: JSON.stringify({ type: 'jjr', name: '周先生', phone: '13900000001', province: '广东省', city: '中山市', area: '古镇镇', detail: '曹一村' }) })
+    await select(7)
+    await s.showAgain()
+    const sender = app().view().find('[data-test="block-sender"]')
+    expect((sender.find('[data-test="name"]').element as HTMLInputElement).value).toBe('周先生')
+  })
+})

@@ -1,6 +1,7 @@
 // The return screen's own state: its lines, the window as shown, and the
 // flags of its pop-ups. The pick-up address and window it books live in the
 // store's order being composed, which the screen binds on every show.
+import type { LogisticsPick } from '@/types/logistics'
 import { reactive } from 'vue'
 import type { CubicBand } from '@/constants'
 import type { DateEntry } from '@/pages/home/windows'
@@ -27,7 +28,7 @@ export function createReturnState() {
     currentItem: { index: 0 } as unknown,
     remarkShow: false,
     /** The last pick of the line company picker, for the line-order pane. */
-    sundryObj: null as unknown,
+    sundryObj: null as LogisticsPick | null,
 
     // Per-line pop-ups.
     chooseCubicList: [] as CubicBand[][],

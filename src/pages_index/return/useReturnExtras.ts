@@ -28,6 +28,8 @@ import type { AddressBookEntry } from '@/types/address'
 import type { LogisticsPick } from '@/types/logistics'
 import type { RemarkFavourite } from '@/types/home'
 import type { SpecialsPane } from '@/pages/home/specialsPane'
+import type { ShipmentPane } from '@/pages_index/home/useShipment'
+import { peekCustomerPick, type DedicatedPaneOperations } from '@/screens/handBack'
 import { lineAt } from './returnLine'
 import type { ReturnState } from './returnState'
 import type { ReturnLife } from './useReturnLife'
@@ -46,6 +48,8 @@ const RETURN_MODE_NOTE = '备注:'
 
 /** The panes by `menuCurrent`: 1 and 2 the carrier bookings, 4 the special vehicle, 5 the line order, 7 the partner parcel. */
 export const SPECIALS_PANE = 4
+export const LINE_PANE = 5
+export const PARCEL_PANE = 7
 
 /** The menu of panes; the return screen never changes its choice. */
 export const MENU_LIST = [
@@ -70,6 +74,9 @@ export function useReturnExtras(state: ReturnState, needs: Needs) {
   const orderInfo = useOrderInfoStore()
   /** The special-vehicle pane, while `menuCurrent` 4 draws it. */
   const specials = shallowRef<SpecialsPane | null>(null)
+  /** The line-order pane (5) and the partner parcel pane (7), while drawn. */
+  const dedicated = shallowRef<DedicatedPaneOperations | null>(null)
+  const shipment = shallowRef<ShipmentPane | null>(null)
 
   const qr = useQrPay({
     paidText: QR_PAID_TEXT,
@@ -92,6 +99,12 @@ export function useReturnExtras(state: ReturnState, needs: Needs) {
   // A drawn special-vehicle pane takes the shared address and note again on every show.
   onShow(() => {
     if (state.menuCurrent === SPECIALS_PANE) void nextTick(() => specials.value?.showInit())
+    if (state.menuCurrent === LINE_PANE) void nextTick(() => dedicated.value?.showInit())
+    if (state.menuCurrent === PARCEL_PANE) {
+      // The customer book's pick stays stored; each show hands it to the pane again.
+      const customer = peekCustomerPick()
+      if (customer) void nextTick(() => shipment.value?.setAddress(customer))
+    }
   })
 
   // --- Modes and panes
@@ -223,6 +236,8 @@ export function useReturnExtras(state: ReturnState, needs: Needs) {
 
   return {
     specials,
+    dedicated,
+    shipment,
     qr,
     phone,
     returnMenuChange,
@@ -282,9 +297,9 @@ export function useReturnExtras(state: ReturnState, needs: Needs) {
     setSpecialsNote(index: string, text: string): void {
       specials.value?.setNote(index, text)
     },
-    /** A note for the line-order pane, which this screen does not draw. */
-    setDedicatedNote(index: string, _text: string): void {
-      log.debug('no line-order pane for the note of row', index)
+    /** A note for the line-order pane, while it is drawn. */
+    setDedicatedNote(index: string, text: string): void {
+      dedicated.value?.setNote(index, text)
     },
   }
 }
