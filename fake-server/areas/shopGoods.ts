@@ -27,9 +27,9 @@ declare module '../index' {
 const PIC = '/img/goods/'
 const HOUR = 3_600_000
 
-export const GOODS_TAPE = '7001'
-export const GOODS_BOX = '7002'
-export const GOODS_SAMPLE = '7003'
+export const GOODS_TAPE = 'G1'
+export const GOODS_BOX = 'G2'
+export const GOODS_SAMPLE = 'G3'
 
 export const REPORT_REASONS = [
   { id: 'R1', content: '虚假宣传' },
@@ -87,7 +87,7 @@ function demoGoods(now: number): ShopGoods[] {
       collageList: [{ id: 'C3', nickName: '青禾演示工厂', collageEndTime: chinaTime(now + 30 * 60_000), collagePeopleNum: 3, collagePurchaseQuantity: 12 }],
       couponList: [],
       materialList: [{ type: 'main', url: `${PIC}box.svg` }],
-      categoryList: [{ id: '7201', goodsId: GOODS_BOX, title: '10只', payPrice: 36, collagePrice: 30, stock: 100, url: `${PIC}box.svg` }],
+      categoryList: [{ id: '7201', goodsId: GOODS_BOX, title: '10只', payPrice: 36, collagePrice: 30, stock: 30, url: `${PIC}box.svg` }],
       cellMinNum: 2,
       cellMaxNum: 50,
     },
