@@ -33,9 +33,9 @@ const CUSTOMER_ID = '20002'
 const OTHER_SHOP_OWNER = '30003'
 
 const GOODS = [
-  { goodsId: 'G1', goodsName: '加厚打包胶带 4.5cm', categoryTitle: '透明 6卷装', payPrice: 18.5, url: '' },
-  { goodsId: 'G2', goodsName: '五层瓦楞纸箱', categoryTitle: '40×30×30 10只', payPrice: 36, url: '' },
-  { goodsId: 'G3', goodsName: '气泡膜卷', categoryTitle: '宽50cm 长50米', payPrice: 42, url: '' },
+  { goodsId: 'G1', goodsName: '加厚打包胶带 4.5cm', categoryTitle: '透明 6卷装', payPrice: 18.5, url: '/img/goods/tape.svg' },
+  { goodsId: 'G2', goodsName: '五层瓦楞纸箱', categoryTitle: '40×30×30 10只', payPrice: 36, url: '/img/goods/box.svg' },
+  { goodsId: 'G3', goodsName: '气泡膜卷', categoryTitle: '宽50cm 长50米', payPrice: 42, url: '/img/goods/bubble.svg' },
 ]
 
 const MINUTE = 60_000
