@@ -168,8 +168,18 @@ export function useVipForm() {
 
   // ---- Line editing ----
 
-  let piecesTimer: ReturnType<typeof setTimeout> | undefined
-  let volumeTimer: ReturnType<typeof setTimeout> | undefined
+  /** The pending re-price of each kind of edit: one timer per kind serves every line. */
+  const editTimers: Record<'cubicCount' | 'cubic', ReturnType<typeof setTimeout> | undefined> = { cubicCount: undefined, cubic: undefined }
+
+  /** A later edit of the same kind, on any line, cancels the earlier one's re-pricing. */
+  function editAndReprice(i: number, field: 'cubicCount' | 'cubic', value: number | string) {
+    const line = orderList.value[i]
+    if (!line) return
+    line[field] = value
+    touch()
+    clearTimeout(editTimers[field])
+    editTimers[field] = setTimeout(() => void computedPrice(i), EDIT_PRICE_MS)
+  }
 
   function changeV(i: number) {
     const line = orderList.value[i]
@@ -190,24 +200,8 @@ export function useVipForm() {
     void computedPrice(i)
   }
 
-  // One timer per kind serves every line: a later edit of the same kind re-prices only its own line.
-  function changeJs(i: number, count: number | string) {
-    const line = orderList.value[i]
-    if (!line) return
-    line.cubicCount = count
-    touch()
-    clearTimeout(piecesTimer)
-    piecesTimer = setTimeout(() => void computedPrice(i), EDIT_PRICE_MS)
-  }
-
-  function changeFs(i: number, volume: number | string) {
-    const line = orderList.value[i]
-    if (!line) return
-    line.cubic = volume
-    touch()
-    clearTimeout(volumeTimer)
-    volumeTimer = setTimeout(() => void computedPrice(i), EDIT_PRICE_MS)
-  }
+  const changeJs = (i: number, count: number | string) => editAndReprice(i, 'cubicCount', count)
+  const changeFs = (i: number, volume: number | string) => editAndReprice(i, 'cubic', volume)
 
   function handleCheckboxChangeAll() {
     for (const line of orderList.value) line.checked = !line.checked
