@@ -52,12 +52,12 @@ export function gjpRow(company: string, volume: unknown, pieces: unknown, auditd
 const COMPANIES = ['顺达物流', '广通物流', '安达快运', 'ABC快运', '灯饰城专线', '未登记物流']
 const VOLUMES = [0.15, 0.2, 0.5, 1, 1.2, 2.6, 0.8, 3]
 
-/** `count` rows of today and yesterday, a few minutes apart, newest not first. */
-export function gjpRows(count: number, offsetDays = 0): FeedRow[] {
+/** `count` rows of one day (today less `offsetDays`, or the date given), a few minutes apart, newest not first. */
+export function gjpRows(count: number, offsetDays = 0, date?: string): FeedRow[] {
   return Array.from({ length: count }, (_, i) => {
     const minutes = (i * 7) % 600
     const time = `${String(8 + Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`
-    return gjpRow(COMPANIES[i % COMPANIES.length], VOLUMES[i % VOLUMES.length], String(1 + (i % 4)), day(-offsetDays, time), `客户${i + 1}  1390000${String(i).padStart(4, '0')} 灯饰一批`)
+    return gjpRow(COMPANIES[i % COMPANIES.length], VOLUMES[i % VOLUMES.length], String(1 + (i % 4)), date ? `${date} ${time}` : day(-offsetDays, time), `客户${i + 1}  1390000${String(i).padStart(4, '0')} 灯饰一批`)
   })
 }
 
@@ -132,6 +132,16 @@ const right = (name: keyof VipRights) => signedIn((ctx, user) => ok(feedsOf(ctx,
 addArea({
   seed(data) {
     data.vipFeeds = demoFeeds()
+  },
+  controls: {
+    // { count, date }: the demo shipper's Gjp feed holds that many rows of the date ("YYYY-MM-DD", today by default).
+    vipGjpRows(server, body) {
+      const b = record(body)
+      const count = Math.max(0, Math.min(20000, Math.floor(Number(b.count) || 0)))
+      const date = /^\d{4}-\d{2}-\d{2}$/.test(text(b.date)) ? text(b.date) : undefined
+      const set = own(server.state.vipFeeds, DEMO_USER_ID)
+      if (set) set.gjp = gjpRows(count, 0, date)
+    },
   },
   routes: {
     'api/client/order/isGjp': right('isGjp'),

@@ -2,7 +2,7 @@
 // and tabs, the first load and the loading of more rows per feed. A newer
 // first load makes every older load's replies stale, and loading more is
 // ignored while a load runs, so no document is listed twice.
-import { reactive, watch } from 'vue'
+import { markRaw, reactive, watch } from 'vue'
 import { getDefaultAddress, getGjpPage, getJmPage, getKlPage, getKlPage2, getZtlPage, isGjpApi, isJmApi, isKlApi, isZtlApi, logisticsList } from '@/api'
 import { listOf } from '@/api/replies'
 import { logger } from '@/platform/console'
@@ -186,7 +186,8 @@ export function useFeeds(form: VipForm) {
         .catch(() => undefined)
       const tree = await parkTree()
       if (stale()) return
-      state.addressList = tree
+      // Read for every row: kept out of deep reactivity.
+      state.addressList = markRaw(tree)
       const rights = await askRights()
       if (stale() || !anyRight(rights)) return
       const feed: FeedKind | null = rights.isGjp ? 'Gjp' : rights.isJm ? 'Jm' : rights.isZtl ? 'Ztl' : rights.isKl ? 'Kl' : null

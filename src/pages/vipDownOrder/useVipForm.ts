@@ -18,6 +18,10 @@ import { totalPrice, vipPriceQuery } from './orderBody'
 export const PICKER = 'pages_index/goodsAddress/goodsAddress'
 /** Edits of pieces or volume wait this long before the line is re-priced. */
 export const EDIT_PRICE_MS = 1000
+/** Price calls in flight at once: a long list is priced a few lines at a time, so no frame waits for all of them. */
+export const PRICE_CALLS_AT_ONCE = 6
+/** Price replies arriving close together redraw the list once. */
+export const REDRAW_MS = 50
 
 /** The window picker's events: the chosen date entry first, then the window. */
 export interface WindowPickerEvent {
@@ -58,7 +62,31 @@ export function useVipForm() {
   })
 
   /** Redraw after lines were changed in place. */
-  const touch = () => (orderList.value = orderList.value.slice())
+  const touch = () => {
+    clearTimeout(redrawTimer)
+    redrawTimer = undefined
+    orderList.value = orderList.value.slice()
+  }
+  let redrawTimer: ReturnType<typeof setTimeout> | undefined
+  const redrawSoon = () => {
+    redrawTimer ??= setTimeout(touch, REDRAW_MS)
+  }
+
+  // The price calls waiting for a free place, in the order asked.
+  const waiting: (() => void)[] = []
+  let inFlight = 0
+  async function limited<T>(call: () => Promise<T>): Promise<T> {
+    // A call that waits is handed the place of the one that ends.
+    if (inFlight >= PRICE_CALLS_AT_ONCE) await new Promise<void>((go) => waiting.push(go))
+    else inFlight += 1
+    try {
+      return await call()
+    } finally {
+      const next = waiting.shift()
+      if (next) next()
+      else inFlight -= 1
+    }
+  }
   const setLines = (lines: VipLine[]) => (orderList.value = lines)
 
   // ---- Window ----
@@ -139,7 +167,9 @@ export function useVipForm() {
     state.couponValue = '不使用'
     let quote: PriceQuote
     try {
-      quote = await calcCubic(vipPriceQuery(line, pickup(), { doorStartTime: orderInfo.doorStartTime, doorEndTime: orderInfo.doorEndTime }))
+      quote = await limited(() =>
+        orderList.value.includes(line) ? calcCubic(vipPriceQuery(line, pickup(), { doorStartTime: orderInfo.doorStartTime, doorEndTime: orderInfo.doorEndTime })) : Promise.reject(new Error('line gone')),
+      )
     } catch {
       return
     }
@@ -147,18 +177,19 @@ export function useVipForm() {
     line.amountInfo = quote
     line.percentAmount = part(quote.percentAmount)
     line.amount = quoteAmount(quote)
-    touch()
+    redrawSoon()
   }
 
   const isNamed = (line: VipLine) => line.companyInfo.name !== '' && line.companyInfo.name !== null && line.companyInfo.name !== undefined
 
-  /** Every line with a company, in list order, each by a call of its own. */
-  function priceNamed(): Promise<void> {
+  /** Every line with a company, in list order, each by a call of its own; started in a task of its own, after the list is drawn. */
+  async function priceNamed(): Promise<void> {
+    await new Promise((next) => setTimeout(next, 0))
     const jobs: Promise<void>[] = []
     orderList.value.forEach((line, i) => {
       if (isNamed(line)) jobs.push(computedPrice(i))
     })
-    return Promise.all(jobs).then(() => undefined)
+    await Promise.all(jobs)
   }
 
   /** After a window or village change: the named lines are priced again, one call each. */

@@ -3,7 +3,8 @@ import { effectScope, type EffectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { setDocumentsDriver } from '@/platform/documents'
+import { config } from '@/config'
+import { download } from '@/utils/download'
 import { printJobs } from '@/components/vorn-printer/printTem'
 import { useOrderInfoStore, useUserStore } from '@/store'
 import { DEMO_USER_ID } from '../../../fake-server/areas/auth'
@@ -12,6 +13,9 @@ import { SHARED_OWNER_ID } from '../../../fake-server/areas/payment'
 import { useVipForm, type VipForm } from './useVipForm'
 import { useFeeds, type Feeds } from './useFeeds'
 import { usePlacing, type Placing } from './usePlacing'
+
+// The export's file transfer is the download module's own (tested there).
+vi.mock('@/utils/download', () => ({ download: vi.fn(async () => undefined) }))
 
 // 2026-03-10 10:30 local: today's window is 09:00~11:00.
 const NOW = new Date(2026, 2, 10, 10, 30, 0).getTime()
@@ -43,11 +47,17 @@ async function settle() {
   await flushPromises()
 }
 
+/** Runs a load to its end: its timers run while it is awaited. */
+async function done(work: Promise<unknown>) {
+  await settle()
+  await work
+  await settle()
+}
+
 async function open() {
   form.dateTimesInit()
   form.setDefaultTime()
-  await feeds.setScope(0)
-  await settle()
+  await done(feeds.setScope(0))
 }
 
 beforeEach(() => {
@@ -86,8 +96,7 @@ describe('rights', () => {
     rights({})
     await feeds.onShow()
     await open()
-    await feeds.loadMore()
-    await settle()
+    await done(feeds.loadMore())
     expect(toastTexts()).toEqual(['请联系客服获取VIP'])
     expect(tp.server.requests.filter((r) => /get(Gjp|Jm|Ztl|Kl)Page/.test(r.path))).toEqual([])
   })
@@ -111,10 +120,8 @@ describe('Gjp loads', () => {
   it('reads ten pages per load: 1–10, then 11–20, then 21–25', async () => {
     feedSet().gjp = todayRows(5000)
     await open()
-    await feeds.loadMore()
-    await settle()
-    await feeds.loadMore()
-    await settle()
+    await done(feeds.loadMore())
+    await done(feeds.loadMore())
     const pages = bodies('order/getGjpPage').map((b) => b.pageNum)
     expect(pages).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
     expect(lines()).toHaveLength(5000)
@@ -168,15 +175,11 @@ describe('Jm, Ztl and Kl loads', () => {
     feedSet().kl[0] = Array.from({ length: 60 }, (_, i) => klRow(1, 0.5, '南区物流园/顺达物流', 'r', `D${i}`))
     await feeds.onShow()
     await open()
-    await feeds.loadMore()
-    await settle()
-    await feeds.loadMore()
-    await settle()
+    await done(feeds.loadMore())
+    await done(feeds.loadMore())
     expect(feeds.state.pageNum).toBe(3)
-    await feeds.init()
-    await settle()
-    await feeds.loadMore()
-    await settle()
+    await done(feeds.init())
+    await done(feeds.loadMore())
     expect(bodies(path)).toEqual([first, more, { ...more, pageNum: 3 }, first, more])
   })
 
@@ -188,16 +191,13 @@ describe('Jm, Ztl and Kl loads', () => {
     expect(doc().map((l) => [l.cubicCount, l.cubicKl, l.cubic])).toEqual([[2, 0.2, 0.4]])
     // The plain-number document comes first; its 20 m³ stays after the first load.
     expect(lines()[0]).toMatchObject({ kldjbh: '2001', cubic: 20 })
-    await feeds.loadMore()
-    await settle()
+    await done(feeds.loadMore())
     expect(doc().map((l) => [l.cubicCount, l.cubicKl, l.cubic])).toEqual([[3, 0.7, 0.8]])
     expect(lines()[0]).toMatchObject({ kldjbh: '2001', cubic: 0 })
     // An empty page: nothing changes, the counter stays.
-    await feeds.loadMore()
-    await settle()
+    await done(feeds.loadMore())
     expect(feeds.state.pageNum).toBe(2)
-    await feeds.klDataListChange(1)
-    await settle()
+    await done(feeds.klDataListChange(1))
     expect(sent('order/getKlPage2')).toHaveLength(1)
     expect(lines().map((l) => [l.kldjbh, l.cubicCount])).toEqual([['GM2001', 5]])
   })
@@ -207,8 +207,7 @@ describe('Jm, Ztl and Kl loads', () => {
     await open()
     const before = lines()
     tp.server.reply('api/client/order/getJmPage', { code: 200, success: true, data: 'not json' })
-    await feeds.init()
-    await settle()
+    await done(feeds.init())
     expect(lines()).toBe(before)
     expect(toastTexts()).toEqual([])
   })
@@ -221,8 +220,7 @@ describe('date range', () => {
     [2, '2026-03-03'],
     [3, '2026-02-08'],
   ])('tag %i starts on %s and ends today', async (i, start) => {
-    await feeds.setScope(i)
-    await settle()
+    await done(feeds.setScope(i))
     expect(bodies('order/getGjpPage')[0]).toMatchObject({ beginDate: `${start} 00:00:00`, endDate: `${TODAY} 23:59:59` })
   })
 
@@ -230,26 +228,22 @@ describe('date range', () => {
     feedSet().gjp = todayRows(3)
     await open()
     tp.server.requests.length = 0
-    await feeds.dateTagsChange(0)
-    await settle()
+    await done(feeds.dateTagsChange(0))
     expect(bodies('order/getGjpPage').map((b) => b.pageNum)).toEqual([1])
-    await feeds.setScope(3)
-    await settle()
+    await done(feeds.setScope(3))
     tp.server.requests.length = 0
     feeds.state.pageNum = 7
-    await feeds.dateTagsChange(3)
-    await settle()
+    await done(feeds.dateTagsChange(3))
     expect(feeds.state.pageNum).toBe(1)
     expect(sent('order/getGjpPage')).toEqual([])
   })
 
   it('"自定义" opens the calendar; its dates become the range', async () => {
-    await feeds.setScope(4)
+    const opening = feeds.setScope(4)
     expect(feeds.state.showCalendar).toBe(true)
-    await settle()
+    await done(opening)
     tp.server.requests.length = 0
-    await feeds.datepicker(['2026-02-01', '2026-02-03'])
-    await settle()
+    await done(feeds.datepicker(['2026-02-01', '2026-02-03']))
     expect(feeds.state.showCalendar).toBe(false)
     expect(bodies('order/getGjpPage')[0]).toMatchObject({ beginDate: '2026-02-01 00:00:00', endDate: '2026-02-03 23:59:59' })
   })
@@ -273,8 +267,7 @@ describe('overlapping loads', () => {
     tp.server.delay('api/client/agentLogistics/logisticsList', 1000, 1)
     const first = feeds.setScope(0)
     await vi.advanceTimersByTimeAsync(10)
-    await feeds.loadMore()
-    await settle()
+    await done(feeds.loadMore())
     await first
     expect(bodies('order/getGjpPage').map((b) => b.pageNum)).toEqual([1])
     expect(lines()).toHaveLength(3)
@@ -287,8 +280,7 @@ describe('overlapping loads', () => {
     tp.server.delay('api/client/order/calcCubic', 1000, 1)
     const pricing = form.computedPrice(0)
     feedSet().gjp = [gjpRow('广通物流', 3, '1', `${TODAY} 08:00:00`, 'new')]
-    await feeds.init()
-    await settle()
+    await done(feeds.init())
     await pricing
     // 北区物流园: 22 for the first m³, 12 for each after it.
     expect(lines().map((l) => [l.bfullname, l.amount])).toEqual([['new', 46]])
@@ -343,8 +335,7 @@ describe('下单: the area check', () => {
 
   it('a name with surrounding blanks passes: the rights are asked and the ticked lines re-priced', async () => {
     await ready('  古镇镇 ')
-    await placing.downOrder()
-    await settle()
+    await done(placing.downOrder())
     expect(tp.modals).toEqual([])
     expect(tp.server.requests.map((r) => r.path.replace('api/client/', ''))).toEqual(['order/isGjp', 'order/isJm', 'order/isZtl', 'order/calcCubic'])
   })
@@ -382,8 +373,7 @@ describe('placing and paying', () => {
     tp.server.state.sharedWallets.push({ ...tp.server.state.sharedWallets[0] })
     tp.server.state.monthPayUsers.push(DEMO_USER_ID)
     await ticked(1)
-    await placing.placeOrder()
-    await settle()
+    await done(placing.placeOrder())
     expect(placing.state.payTypeShow).toBe(true)
     expect(placing.state.baseColumns).toEqual([
       { text: '微信支付', value: 'wechat' },
@@ -396,8 +386,7 @@ describe('placing and paying', () => {
   it('a bundle the server settles monthly gets no pay picker', async () => {
     tp.server.state.monthOrderUsers.push(DEMO_USER_ID)
     await ticked(1)
-    await placing.placeOrder()
-    await settle()
+    await done(placing.placeOrder())
     expect(placing.state.payTypeShow).toBe(false)
     expect(sent('agentLogistics/monthBalanceStatistics')).toHaveLength(1)
   })
@@ -405,8 +394,7 @@ describe('placing and paying', () => {
   it('a failed wallet call still opens the picker for the bundle placed, and never places a second', async () => {
     tp.server.fail('api/client/shareWallet/getWallet', { code: 500, info: '服务忙' })
     await ticked(1)
-    await placing.placeOrder()
-    await settle()
+    await done(placing.placeOrder())
     expect(placing.state.baseColumns.map((r) => r.text)).toEqual(['微信支付', '钱包支付'])
     placing.confirmPay({ index: 1, value: 'wallet' })
     await settle()
@@ -419,8 +407,7 @@ describe('placing and paying', () => {
     [2, 'the batch list'],
   ])('paid from the wallet with %i order(s): %s; the lines stay', async (n) => {
     await ticked(n)
-    await placing.placeOrder()
-    await settle()
+    await done(placing.placeOrder())
     placing.confirmPay({ index: 1, value: 'wallet' })
     await settle()
     const bundle = placing.orderOrderInfo.value
@@ -432,16 +419,14 @@ describe('placing and paying', () => {
   it('a failed placing shows its message and keeps the lines', async () => {
     tp.server.fail('api/client/agentLogistics/add', { code: 500, info: '请选择发货物流' })
     await ticked(1)
-    await placing.placeOrder()
-    await settle()
+    await done(placing.placeOrder())
     expect(toastTexts()).toContain('请选择发货物流')
     expect(placing.state.payTypeShow).toBe(false)
   })
 
   it('seeds favourites only from remarks that are sent', async () => {
     await ticked(3, ['a', '', 'c'])
-    await placing.placeOrder()
-    await settle()
+    await done(placing.placeOrder())
     expect(tp.storage.get('note')).toEqual([
       { id: 1, default: true, content: '灯具产品' },
       { default: false, content: 'c' },
@@ -456,8 +441,7 @@ describe('placing and paying', () => {
     )
     await ticked(1)
     tp.answerModals('confirm')
-    await placing.placeOrder()
-    await settle()
+    await done(placing.placeOrder())
     expect(placing.state.oldOrderListShow).toBe(true)
     expect(placing.oldOrderTotalAmount()).toBe(0.3)
     expect(placing.state.payTypeShow).toBe(false)
@@ -492,16 +476,16 @@ describe('print and export', () => {
     expect(printJobs.map((j) => [j.rows.map((r) => r.numberPrint), j.kind, j.mode, j.isKl])).toEqual([[[5], '0', 'orderPrint', false]])
   })
 
-  it('posts the range and status to the order export and keeps order_<clock>.xlsx', async () => {
-    const kept: (string | undefined)[] = []
-    setDocumentsDriver({ saveFile: async (path, name) => (kept.push(name), { savedFilePath: path }), openDocument: async () => undefined })
-    await feeds.setScope(1)
-    await feeds.tagClick({ index: 2 })
-    await settle()
+  it('hands the range and status to the export, saved as order_<clock>.xlsx', async () => {
+    // The range of "近三天" and the status tab "运输中".
+    Object.assign(feeds.state, { startTime: '2026-03-07 00:00:00', endTime: `${TODAY} 23:59:59`, stateIndex: 2 })
     await placing.exportOrderCheck()
-    expect(bodies('export/clientOrder')).toEqual([
-      { endTime: `${TODAY} 23:59:59`, pageNum: 1, pageSize: 20, startTime: '2026-03-07 00:00:00', status: 7, key: '', dataTime: ['2026-03-07 00:00:00', `${TODAY} 23:59:59`] },
+    expect(vi.mocked(download).mock.calls).toEqual([
+      [
+        `${config.serverBase}api/client/export/clientOrder`,
+        { endTime: `${TODAY} 23:59:59`, pageNum: 1, pageSize: 20, startTime: '2026-03-07 00:00:00', status: 7, key: '', dataTime: ['2026-03-07 00:00:00', `${TODAY} 23:59:59`] },
+        `order_${NOW}.xlsx`,
+      ],
     ])
-    expect(kept).toEqual([`order_${NOW}.xlsx`])
   })
 })
