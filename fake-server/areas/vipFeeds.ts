@@ -147,7 +147,8 @@ addArea({
     'api/client/order/isGjp': right('isGjp'),
     'api/client/order/isJm': right('isJm'),
     'api/client/order/isZtl': right('isZtl'),
-    'api/client/order/isKl': right('isKl'),
+    // The order tab's account flag (its print marker) also gives the Kl right.
+    'api/client/order/isKl': signedIn((ctx, user) => ok(ctx.server.state.isKl === true || feedsOf(ctx, user.id).rights.isKl)),
     // Rows audited within the range, newest not necessarily first.
     'api/client/order/getGjpPage': signedIn((ctx, user) => {
       const b = record(ctx.body)
