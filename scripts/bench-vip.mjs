@@ -1,0 +1,148 @@
+#!/usr/bin/env node
+// Benchmark of the VIP import screen, not a test: builds the app, serves it
+// with the stand-in server whose Gjp feed holds 2,000 of today's rows (ten
+// pages of 200), opens the screen in Chromium with a phone's viewport, lets
+// the pages load and every line be priced, scrolls through the list, and
+// prints medians of several runs.
+//
+//   npm run bench:vip -- [--runs 3] [--count 2000] [--cpu 4] [--port 4183] [--no-build]
+//
+// Targets: once the app has started, no frame over 100 ms while the pages
+// load, the lines are priced and the list is scrolled; only the rows in view
+// (and a margin) in the page.
+import { execSync } from 'node:child_process'
+import { devices } from '@playwright/test'
+import { launchChromium, median, serveBuilt, storeBeforeLoad } from './browser.mjs'
+
+const argv = process.argv.slice(2)
+const opt = (name, fallback) => {
+  const i = argv.indexOf(`--${name}`)
+  return i >= 0 && argv[i + 1] !== undefined ? argv[i + 1] : fallback
+}
+const runs = Number(opt('runs', 3))
+const count = Number(opt('count', 2000))
+const cpu = Number(opt('cpu', 1))
+const port = Number(opt('port', process.env.BENCH_PORT || 4183))
+const TZ = 'Asia/Shanghai'
+const today = new Intl.DateTimeFormat('sv-SE', { timeZone: TZ }).format(new Date())
+
+// Runs in the page before the app: the longest frame since `start`.
+function probe() {
+  performance.setResourceTimingBufferSize(100000)
+  const loaf = []
+  try {
+    new PerformanceObserver((l) => loaf.push(...l.getEntries())).observe({ type: 'long-animation-frame', buffered: true })
+  } catch {
+    // no long-animation-frame entries: the frame loop still measures
+  }
+  let since = 0
+  let last = 0
+  let longest = 0
+  const loop = (t) => {
+    if (last) longest = Math.max(longest, t - last)
+    last = t
+    requestAnimationFrame(loop)
+  }
+  requestAnimationFrame(loop)
+  window.__bench = {
+    start() {
+      since = performance.now()
+      last = 0
+      longest = 0
+    },
+    frames() {
+      const entries = loaf.filter((e) => e.startTime >= since)
+      const frames = entries.map((e) => e.duration)
+      if (globalThis.__benchWhy) {
+        const worst = entries.sort((a, b) => b.duration - a.duration)[0]
+        if (worst) console.log('worst frame', Math.round(worst.duration), JSON.stringify(worst.scripts.map((x) => [x.invoker, x.sourceFunctionName, Math.round(x.duration), x.sourceURL.split('/').pop(), x.sourceCharPosition])))
+      }
+      return { rafGap: longest, loaf: frames.length ? Math.max(...frames) : 0 }
+    },
+    priced: () => performance.getEntriesByType('resource').filter((e) => e.name.includes('api/client/order/calcCubic')).length,
+  }
+}
+
+async function once(browser, app, session) {
+  const context = await browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN', timezoneId: TZ })
+  await storeBeforeLoad(context, session)
+  await context.addInitScript(probe)
+  const page = await context.newPage()
+  if (process.env.BENCH_WHY) {
+    await page.addInitScript(() => (globalThis.__benchWhy = true))
+    page.on('console', (m) => m.text().startsWith('worst frame') && console.log(m.text()))
+  }
+  const cdp = await context.newCDPSession(page)
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  const opened = Date.now()
+  await page.goto(`${app.base}/#/pages/vipDownOrder/vipDownOrder`)
+  // The app started and the first page of lines drawn; from here on, the other pages and the prices.
+  await page.locator('[data-test="line"]').first().waitFor()
+  const firstDrawn = Date.now() - opened
+  const startup = await page.evaluate(() => window.__bench.frames())
+  await page.evaluate(() => window.__bench.start())
+  await page.locator('[data-test="line"] [data-test="amount"]', { hasText: '￥' }).first().waitFor()
+  const firstPriced = Date.now() - opened
+  // Every named line priced (one call each; a row whose company is not in the park tree is not): the count stops growing.
+  let seen = -1
+  for (let n = await page.evaluate(() => window.__bench.priced()); n !== seen; n = await page.evaluate(() => window.__bench.priced())) {
+    seen = n
+    await page.waitForTimeout(1000)
+  }
+  // Less the second of quiet that showed the count had stopped.
+  const allPriced = Date.now() - opened - 1000
+  await page.waitForTimeout(500)
+  const loading = await page.evaluate(() => window.__bench.frames())
+
+  await page.evaluate(() => window.__bench.start())
+  await page.mouse.move(200, 400)
+  for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 2500)
+  await page.waitForTimeout(300)
+  const scrolling = await page.evaluate(() => window.__bench.frames())
+  const rows = await page.locator('[data-test="line"]').count()
+  await context.close()
+  return {
+    firstDrawn,
+    startFrame: startup.loaf || startup.rafGap,
+    firstPriced,
+    allPriced,
+    loadFrame: loading.loaf || loading.rafGap,
+    scrollFrame: scrolling.loaf || scrolling.rafGap,
+    rows,
+    priced: seen,
+  }
+}
+
+const ROWS = [
+  ['firstDrawn', 'opening → first lines drawn', 'ms'],
+  ['startFrame', 'longest frame, app start and first page', 'ms'],
+  ['firstPriced', 'opening → first line priced', 'ms'],
+  ['allPriced', 'opening → every line priced', 'ms'],
+  ['loadFrame', 'longest frame, other pages and pricing', 'ms', 100],
+  ['scrollFrame', 'longest frame, scrolling', 'ms', 100],
+  ['rows', 'lines in the page', ''],
+  ['priced', 'price calls', ''],
+]
+
+if (!argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit' })
+const app = await serveBuilt(port)
+const browser = await launchChromium()
+const samples = []
+try {
+  for (let i = 0; i < runs; i++) {
+    await app.control('reset')
+    await app.control('vipGjpRows', { count, date: today })
+    samples.push(await once(browser, app, await app.signIn()))
+  }
+} finally {
+  await browser.close()
+  await app.close()
+}
+
+console.log(`\nVIP import, ${count.toLocaleString('en')} Gjp lines, Chromium, Pixel 5 viewport, CPU ${cpu === 1 ? 'not slowed' : `slowed ${cpu}×`}; median of ${runs} runs (min–max)`)
+for (const [key, label, unit, target] of ROWS) {
+  const xs = samples.map((s) => s[key])
+  const f = (n) => Math.round(n).toLocaleString('en')
+  const goal = target === undefined ? '' : `  target ≤ ${target} ms: ${median(xs) <= target ? 'met' : 'MISSED'}`
+  console.log(`  ${label.padEnd(36)} ${f(median(xs)).padStart(8)} ${unit.padEnd(2)}  (${f(Math.min(...xs))}–${f(Math.max(...xs))})${goal}`)
+}
