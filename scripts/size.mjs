@@ -39,7 +39,13 @@ function filesOf(screens) {
     for (const css of chunk.css ?? []) add(css)
     for (const imp of chunk.imports ?? []) walk(imp)
   }
-  walk('index.html')
+  // index.html's own entry; when the test pages share its script, the build
+  // keeps it as a shared chunk named only by its file.
+  if (manifest['index.html']) walk('index.html')
+  for (const f of fromHtml) {
+    const key = Object.keys(manifest).find((k) => manifest[k].file === f)
+    if (key) walk(key)
+  }
   screens.forEach(walk)
   return files
 }
