@@ -3,7 +3,7 @@ import { resetServer, serverRequests, signInPage } from './helpers'
 
 const top = (page: Page) => page.locator('[data-test="screen"]:visible')
 
-/** One shop holding one line, as the specification window hands it to the checkout. */
+/** One shop holding one line, as the variant window hands it to the checkout. */
 const PRODUCT = [
   {
     busUserId: 'B9100',

@@ -1,5 +1,5 @@
 // The shop's goods: details (open and ended group-buys by people and by
-// pieces, coupons with and without threshold, held or not, specifications
+// pieces, coupons with and without threshold, held or not, variants
 // with no stock, purchase limits), the goods page, first reviews and
 // questions, claims, group-buy members, reports, and the demo shipper's own
 // goods over three pages in every shelf state with their controls.

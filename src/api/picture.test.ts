@@ -60,9 +60,9 @@ describe('uploadPic', () => {
   })
 
   it.each([
-    { url: '/tmp/photo.jpg', random: 0, name: 'uUpload_17000000000000.jpg' },
-    { url: '/tmp/photo.tar.webp', random: 0.99999, name: 'uUpload_17000000000009999.webp' },
-    { url: '/tmp/album.2024/photo', random: 0.0042, name: 'uUpload_170000000000042' },
+    { url: '/sdcard/DCIM/photo.jpg', random: 0, name: 'uUpload_17000000000000.jpg' },
+    { url: '/sdcard/DCIM/photo.tar.webp', random: 0.99999, name: 'uUpload_17000000000009999.webp' },
+    { url: '/sdcard/DCIM/album.2024/photo', random: 0.0042, name: 'uUpload_170000000000042' },
     { url: 'blob:http://127.0.0.1:5173/6f1c', random: 0.5, name: 'uUpload_17000000000005000' },
   ])('stores $url as $name', ({ url, random, name }) => {
     const tasks = scriptedStorage()

@@ -1,11 +1,11 @@
 // The consumables checkout's records and rules: the shop entries as the
-// specification window builds them, the route texts read safely, the sums,
+// variant window builds them, the route texts read safely, the sums,
 // the coupon rows and the check before the orders are created.
 import { add, mul } from '@/decimalMath'
 import type { RecordId } from '@/api/define'
 import { accSub } from './decimal'
 
-/** One specification of a goods; the checkout's lines carry the quantity in `num`. */
+/** One variant (规格) of a goods; the checkout's lines carry the quantity in `num`. */
 export interface GoodsSpec {
   id?: RecordId | ''
   goodsId?: RecordId | ''

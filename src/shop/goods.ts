@@ -1,4 +1,4 @@
-// A goods of the consumables shop as the goods detail, the specification
+// A goods of the consumables shop as the goods detail, the variant
 // window, the checkout and the seller's list read it.
 import type { RecordId } from '@/api/define'
 import type { GoodsSpec } from './checkout'

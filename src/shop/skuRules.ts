@@ -1,4 +1,4 @@
-// The specification window's rules: the goods-wide default, the quantity
+// The variant window's rules: the goods-wide default, the quantity
 // buttons, typed digits, the check that corrects a quantity, and the shop
 // entry "确定" hands to the checkout.
 import { add } from '@/decimalMath'
@@ -77,7 +77,7 @@ export function check(count: number, g: ShopGoods, property: GoodsSpec): { toast
   return null
 }
 
-/** The one shop entry of a checkout from this goods and specification. */
+/** The one shop entry of a checkout from this goods and variant. */
 export function checkoutEntry(g: ShopGoods, spec: GoodsSpec, count: number): CheckoutShop {
   return {
     busUserId: g.userId ?? '',
@@ -93,5 +93,5 @@ export function checkoutEntry(g: ShopGoods, spec: GoodsSpec, count: number): Che
   }
 }
 
-/** The text the goods detail shows as the chosen specification. */
+/** The text the goods detail shows as the chosen variant. */
 export const chosenText = (spec: GoodsSpec): string => spec.name || spec.title || ''

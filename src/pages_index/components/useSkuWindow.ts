@@ -1,4 +1,4 @@
-// The specification window's state: the chosen chip, the quantity with its
+// The variant window's state: the chosen chip, the quantity with its
 // delayed check, the number keyboard, and "确定" (the checkout, or the cart).
 import { onUnmounted, ref, watch } from 'vue'
 import { addCart } from '@/api'

@@ -1,5 +1,5 @@
 // The goods detail: the goods and what comes with it (other goods, first
-// reviews and questions, coupons, group-buys), the specification window it
+// reviews and questions, coupons, group-buys), the variant window it
 // hosts, claims, the report flow, the double-tap refresh and the share answers.
 import { computed, onUnmounted, ref, shallowRef } from 'vue'
 import { getCollageList, getCoupon, getEvaluate, getGoodsDetail, getGoodsList, getProblem, report, reportReasonList } from '@/api'

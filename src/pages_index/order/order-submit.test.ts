@@ -13,7 +13,7 @@ const COUPONS = 'api/coupon/getOrderCouponList'
 
 let tp: TestPlatform
 
-/** One shop holding one line, as the specification window builds it. */
+/** One shop holding one line, as the variant window builds it. */
 function entry(over: Partial<CheckoutShop> = {}, line: Record<string, unknown> = {}): CheckoutShop {
   return {
     busUserId: SELLER_SHOP.busUserId,
