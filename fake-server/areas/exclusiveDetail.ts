@@ -15,6 +15,7 @@ import { currentUser, DEMO_USER_ID, type DemoUser } from './auth.ts'
 import { onPaid, payWith, signedIn } from './payment.ts'
 import { LOAD_TYPE_AMOUNTS, PREMIUM_RATE } from './exclusive.ts'
 import { chinaTime } from './orderTab.ts'
+import { refundAnswer } from './orderDetail.ts'
 import type { ExclusiveOrderDetail } from '../../src/types/exclusiveOrder.ts'
 import type { OrderEvaluation } from '../../src/types/order.ts'
 
@@ -288,9 +289,9 @@ const SHARED: Record<string, { idOf: (ctx: RouteContext) => string; answer: Shar
   'api/client/poolingOrder/sureCancel': {
     idOf: (ctx) => text(ctx.query.id),
     answer: (ctx, _user, o) => {
-      if (o.isApplyRefund !== 'y' || o.applyRefundType !== 'driver') return failure(500, '没有待处理的退款申请')
-      if (isTrue(ctx.query.isAgree)) update(ctx.server.state, o.id, { status: 'refund', isApplyRefund: 'n', isApplyRefundAgree: 'y' })
-      else update(ctx.server.state, o.id, { isApplyRefund: 'n', applyRefundType: '', isApplyRefundAgree: null })
+      const change = refundAnswer(o, isTrue(ctx.query.isAgree), 'refund', null)
+      if ('success' in change) return change
+      update(ctx.server.state, o.id, change as Partial<ExclusiveOrderDetail>)
       return ok(null)
     },
   },

@@ -146,6 +146,16 @@ const everyOrder = (state: DemoData): AgentOrderDetail[] => [...allAgentOrders(s
 const ownerOf = (o: AgentOrderDetail) => (o.userId === undefined ? DEMO_USER_ID : String(o.userId))
 const isTrue = (v: unknown) => v === true || v === 'true'
 
+/**
+ * The change a shipper's answer to the driver's refund request makes to the
+ * order: refunded (`refunded` its new status) or the request cleared; a
+ * failure when no such request waits. Every order kind answers alike.
+ */
+export function refundAnswer(o: { isApplyRefund?: unknown; applyRefundType?: unknown }, agree: boolean, refunded: unknown, cleared: '' | null = '') {
+  if (o.isApplyRefund !== 'y' || o.applyRefundType !== 'driver') return failure(500, '没有待处理的退款申请')
+  return agree ? { status: refunded, isApplyRefund: 'n', isApplyRefundAgree: 'y' } : { isApplyRefund: 'n', applyRefundType: '', isApplyRefundAgree: cleared }
+}
+
 /** The record the detail receives: the server's amount for the goods card, its owner, a breakdown. */
 function detailOf(o: AgentOrderDetail): AgentOrderDetail {
   return { calcInfo: { receiptAmount: 0, distance: 0 }, ...structuredClone(o), userId: ownerOf(o), priceAmount: o.totalAmount }
@@ -201,9 +211,9 @@ addArea({
     'api/client/order/sureCancel': signedIn((ctx, user) => {
       const o = ownOrder(ctx.server.state, user.id, text(ctx.query.id))
       if (isFailure(o)) return o
-      if (o.isApplyRefund !== 'y' || o.applyRefundType !== 'driver') return failure(500, '没有待处理的退款申请')
-      if (isTrue(ctx.query.isAgree)) Object.assign(o, { status: 5, isApplyRefund: 'n', isApplyRefundAgree: 'y' })
-      else Object.assign(o, { isApplyRefund: 'n', applyRefundType: '', isApplyRefundAgree: '' })
+      const change = refundAnswer(o, isTrue(ctx.query.isAgree), 5)
+      if (isFailure(change)) return change
+      Object.assign(o, change)
       return ok(null)
     }),
     'api/client/order/evaluate': signedIn((ctx, user) => {

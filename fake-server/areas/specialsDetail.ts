@@ -10,7 +10,7 @@
 import { addArea, failure, ok, own, text, type DemoData, type RouteContext } from '../index.ts'
 import { DEMO_USER_ID, type DemoUser } from './auth.ts'
 import { demoParks } from './logistics.ts'
-import { OTHER_USER_ID } from './orderDetail.ts'
+import { OTHER_USER_ID, refundAnswer } from './orderDetail.ts'
 import { chinaTime } from './orderTab.ts'
 import { onPaid, payWith, signedIn } from './payment.ts'
 import type { LogisticsListEntry, OrderEvaluation } from '../../src/types/order.ts'
@@ -229,9 +229,9 @@ addArea({
     'api/client/poolingOrder/sureCancel': signedIn((ctx, user) => {
       const o = ownOrder(ctx.server.state, user, text(ctx.query.id))
       if (isFailure(o)) return o
-      if (o.isApplyRefund !== 'y' || o.applyRefundType !== 'driver') return failure(500, '没有待处理的退款申请')
-      if (isTrue(ctx.query.isAgree)) Object.assign(o, { status: 5, isApplyRefund: 'n', isApplyRefundAgree: 'y' })
-      else Object.assign(o, { isApplyRefund: 'n', applyRefundType: '', isApplyRefundAgree: '' })
+      const change = refundAnswer(o, isTrue(ctx.query.isAgree), 5)
+      if (isFailure(change)) return change
+      Object.assign(o, change)
       return ok(null)
     }),
     'api/client/specialsOrder/evaluate': signedIn((ctx, user) => {
