@@ -19,10 +19,11 @@ import { useUserStore } from '@/store/modules/user'
 import type { PayChoice } from '@/payment'
 import type { PickTimeChange } from '@/types/order'
 import { placeholderRecord, withCardAmount, type DetailRecord } from './detailRecord'
+import { useLoadCover } from '@/components/orderDetail/loadCover'
 
 export const REFRESH_MS = 15_000
 /** The cover stays this long after the first load has arrived. */
-export const COVER_AFTER_LOAD_MS = 1000
+export { COVER_AFTER_LOAD_MS } from '@/components/orderDetail/loadCover'
 export const PENDING_REFUND_TEXT = '待司机接单司机同意退款申请即可退款'
 
 export interface OrderDetailOptions {
@@ -42,7 +43,8 @@ export function useOrderDetail(o: OrderDetailOptions) {
   /** The loaded record's state; empty before the first load (the placeholder has none). */
   const state = computed<unknown>(() => record.value.status ?? '')
   const timeChanges = shallowRef<PickTimeChange[]>([])
-  const loadshow = ref(true)
+  const cover = useLoadCover()
+  const loadshow = cover.loadshow
   /** The route query as received: the re-order hand-over. */
   const optionData = shallowRef<Query>({})
   /** The modify picker's shared wallets and "月结". */
@@ -69,7 +71,6 @@ export function useOrderDetail(o: OrderDetailOptions) {
 
   // Sequence numbers of the record's and the time changes' requests, and of the last reply applied.
   const seq = { record: 0, recordApplied: 0, log: 0, logApplied: 0 }
-  let coverTimer: ReturnType<typeof setTimeout> | null = null
 
   async function loadTimeChanges(id: string): Promise<void> {
     const mine = ++seq.log
@@ -96,11 +97,7 @@ export function useOrderDetail(o: OrderDetailOptions) {
       if (owner.value) o.judge()
     }
     stopPullDownRefresh()
-    if (coverTimer !== null) clearTimeout(coverTimer)
-    coverTimer = setTimeout(() => {
-      coverTimer = null
-      loadshow.value = false
-    }, COVER_AFTER_LOAD_MS)
+    cover.liftLater()
   }
 
   /** One load of the record and, without waiting, of the time changes. */
@@ -153,8 +150,7 @@ export function useOrderDetail(o: OrderDetailOptions) {
     shown = false
     stopRepeat()
     countDown.stop()
-    if (coverTimer !== null) clearTimeout(coverTimer)
-    coverTimer = null
+    cover.stop()
   }
   onUnload(close)
   onScopeDispose(close)

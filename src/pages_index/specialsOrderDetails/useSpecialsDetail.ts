@@ -13,9 +13,10 @@ import { isDestinationList, takeDestinationHandBacks, withVote, withoutEntry } f
 import { onHide, onLoad, onPullDownRefresh, onShow, onUnload, setNavigationBarTitle, stopPullDownRefresh } from '@/platform/navigation'
 import { useUserStore } from '@/store/modules/user'
 import { detailTitle, PENDING_REFUND_TEXT, withPriceAmount, type SpecialsRecord } from './specialsRecord'
+import { useLoadCover } from '@/components/orderDetail/loadCover'
 
 /** The cover stays this long after a load has arrived. */
-export const COVER_AFTER_LOAD_MS = 1000
+export { COVER_AFTER_LOAD_MS } from '@/components/orderDetail/loadCover'
 
 const amountText = (v: unknown): string => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
 
@@ -31,7 +32,8 @@ export function useSpecialsDetail(o: SpecialsDetailOptions) {
   const record = ref<SpecialsRecord>({})
   /** The loaded record's status; empty before the first reply. */
   const state = ref<unknown>('')
-  const loadshow = ref(true)
+  const cover = useLoadCover()
+  const loadshow = cover.loadshow
   /** The amount field: the record's `totalAmount` as text, as typed until the next load. */
   const amount = ref('')
   /** The first load failed and none has arrived since: the cover gives way to a notice. */
@@ -47,7 +49,6 @@ export function useSpecialsDetail(o: SpecialsDetailOptions) {
   let judgeDue = false
   let seq = 0
   let applied = 0
-  let coverTimer: ReturnType<typeof setTimeout> | null = null
 
   function judgeOrWait(): void {
     if (!owner.value) return
@@ -68,11 +69,7 @@ export function useSpecialsDetail(o: SpecialsDetailOptions) {
     else titleDue = title
     judgeOrWait()
     stopPullDownRefresh()
-    if (coverTimer !== null) clearTimeout(coverTimer)
-    coverTimer = setTimeout(() => {
-      coverTimer = null
-      loadshow.value = false
-    }, COVER_AFTER_LOAD_MS)
+    cover.liftLater()
   }
 
   /** One load; a reply older than one already applied is dropped. */
@@ -135,8 +132,7 @@ export function useSpecialsDetail(o: SpecialsDetailOptions) {
 
   function close(): void {
     shown = false
-    if (coverTimer !== null) clearTimeout(coverTimer)
-    coverTimer = null
+    cover.stop()
   }
   onUnload(close)
   onScopeDispose(close)

@@ -12,9 +12,10 @@ import { onLoad, onShow, onUnload } from '@/platform/navigation'
 import { useUserStore } from '@/store/modules/user'
 import { BEFORE_ARRIVAL_STATES, withPriceAmount, type ExclusiveRecord } from './exclusiveRecord'
 import { isDestinationList, takeDestinationHandBacks } from '@/components/destinationList/destinations'
+import { useLoadCover } from '@/components/orderDetail/loadCover'
 
 /** The cover stays this long after a load has arrived. */
-export const COVER_AFTER_LOAD_MS = 1000
+export { COVER_AFTER_LOAD_MS } from '@/components/orderDetail/loadCover'
 export const PENDING_REFUND_TEXT = '待司机接单司机同意退款申请即可取消'
 
 export interface ExclusiveDetailOptions {
@@ -31,7 +32,8 @@ export function useExclusiveDetail(o: ExclusiveDetailOptions) {
   /** `options`: the route query until the first load, then the loaded record. */
   const record: Ref<ExclusiveRecord> = ref({})
   const state = ref<unknown>(null)
-  const loadshow = ref(true)
+  const cover = useLoadCover()
+  const loadshow = cover.loadshow
   /** The first load failed: the cover gives way to the notice with its reload control. */
   const loadFailed = ref(false)
   let loaded = false
@@ -44,15 +46,6 @@ export function useExclusiveDetail(o: ExclusiveDetailOptions) {
   const owner = computed(() => isOwnedBy(user.id, record.value.userId))
   const id = () => record.value.id ?? ''
 
-  let coverTimer: ReturnType<typeof setTimeout> | null = null
-  function liftCoverLater(): void {
-    if (coverTimer !== null) clearTimeout(coverTimer)
-    coverTimer = setTimeout(() => {
-      coverTimer = null
-      loadshow.value = false
-    }, COVER_AFTER_LOAD_MS)
-  }
-
   // A reply older than one already applied is dropped (a reload may cross the first load).
   let seq = 0
   let applied = 0
@@ -63,7 +56,7 @@ export function useExclusiveDetail(o: ExclusiveDetailOptions) {
     state.value = r.status ?? null
     refund.afterLoad(r)
     if (owner.value) o.judge()
-    liftCoverLater()
+    cover.liftLater()
   }
 
   /** One load of the record (`init`). */
@@ -101,8 +94,7 @@ export function useExclusiveDetail(o: ExclusiveDetailOptions) {
 
   // Leaving ends the cover's timer; nothing else runs.
   function close(): void {
-    if (coverTimer !== null) clearTimeout(coverTimer)
-    coverTimer = null
+    cover.stop()
   }
   onUnload(close)
   onScopeDispose(close)
