@@ -6,7 +6,7 @@
 import { addArea, failure, ok, text, type RouteContext } from '../index.ts'
 import { add, sub } from '../../src/decimalMath.ts'
 import { zeroPriceCompanyPids } from '../../src/constants/zeroPrice.ts'
-import { timeFormat } from '../../src/platform/kit.ts'
+import { chinaNow } from '../clock.ts'
 import type { AgentOrder } from '../../src/types/order.ts'
 import type { DemoUser } from './auth.ts'
 import type { DemoAddress } from './home.ts'
@@ -31,16 +31,16 @@ let bundleSeq = 0
 let orderSeq = 0
 
 const recordOf = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
-const now = () => timeFormat(new Date(), 'yyyy-mm-dd hh:MM:ss')
 const num = (v: unknown) => {
   const n = Number(text(v))
   return Number.isFinite(n) ? n : 0
 }
 
-/** The pick-up fields of an order, from the user's own address-book entry. */
+/** The pick-up fields of an order, from the user's own address-book entry (the sender on the card, the detail and the label). */
 function pickupOf(entry: DemoAddress, body: Record<string, unknown>) {
   return {
     addressId: entry.id,
+    receiveAddressId: entry.id,
     receiveName: entry.name,
     receivePhone: entry.phone,
     receiveAddress: entry.address,
@@ -48,9 +48,14 @@ function pickupOf(entry: DemoAddress, body: Record<string, unknown>) {
     receiveVillageId: text(body.receiveVillageId) || entry.villageId,
     receiveVillageName: text(body.receiveVillageName) || entry.villageName,
     name: entry.name,
+    phone: entry.phone,
     address: entry.address,
+    detail: entry.detail,
   }
 }
+
+/** The remark's pictures as sent: their addresses only. */
+const picturesOf = (v: unknown) => (Array.isArray(v) ? v.map(recordOf).filter((p) => text(p.url) !== '').map((p) => ({ url: text(p.url) })) : [])
 
 function unloadingOf(body: Record<string, unknown>) {
   return {
@@ -101,10 +106,13 @@ function placeOrder(ctx: RouteContext, user: DemoUser) {
     orders.push({
       id: `6${String(++orderSeq).padStart(5, '0')}`,
       userId: user.id,
-      createTime: now(),
+      createTime: chinaNow(),
+      takeTime: '',
       status: UNPAID,
       totalAmount: amount,
       remark: text(item.remark),
+      remarkImg: picturesOf(item.remarkImg),
+      calcInfo: { cubicAmount: num(quote.cubicAmount), receiptAmount: num(quote.receiptAmount), distance: num(quote.distance) },
       cubic: cubic / 1_000_000,
       cubicCount: Number(text(item.cubicCount)),
       lpid,

@@ -11,7 +11,7 @@ import { addArea, failure, ok, text, type DemoData, type RouteContext } from '..
 import { pageOf } from '../paging.ts'
 import { exportPlan, spreadsheetReply } from '../xlsx.ts'
 import { DEMO_USER_ID, type DemoUser } from './auth.ts'
-import { chinaTime } from './orderTab.ts'
+import { chinaTime } from '../clock.ts'
 import { addPayType, onPaid, signedIn } from './payment.ts'
 import type { AgentOrder, SpecialsOrder } from '../../src/types/order.ts'
 

@@ -6,7 +6,7 @@
 import { addArea, failure, ok, record, text, type RouteContext } from '../index.ts'
 import { pageOf } from '../paging.ts'
 import { cents, signedIn, yuan } from './payment.ts'
-import { chinaTime } from './orderTab.ts'
+import { chinaTime } from '../clock.ts'
 import { DEMO_USER_ID } from './auth.ts'
 import type { CarrierCustomer, CarrierOrder } from '../../src/carrier/records.ts'
 

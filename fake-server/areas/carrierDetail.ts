@@ -5,7 +5,7 @@
 // and creations are the carrier area's (carrier.ts).
 import { addArea, dict, failure, ok, own, record, text, type RouteContext } from '../index.ts'
 import { signedIn } from './payment.ts'
-import { chinaTime } from './orderTab.ts'
+import { chinaTime } from '../clock.ts'
 import { DEMO_USER_ID } from './auth.ts'
 import type { DemoCarrierCustomer, DemoCarrierOrder } from './carrier.ts'
 import type { CarrierCustomer } from '../../src/carrier/records.ts'

@@ -7,7 +7,7 @@ import { onPaid, payWith, signedIn } from './payment.ts'
 import type { DemoUser } from './auth.ts'
 import type { DemoAddress } from './home.ts'
 import { getDistance } from '../../src/utils/geo.ts'
-import { timeFormat } from '../../src/platform/kit.ts'
+import { chinaTime } from '../clock.ts'
 
 /** An exclusive order as the stand-in keeps it. */
 export interface ExclusiveOrderRecord {
@@ -165,7 +165,7 @@ addArea({
         extendOrderId: `EXC${now.getTime()}${String(++bundleSeq).padStart(3, '0')}`,
         userId: user.id,
         status: vip ? PAID : UNPAID,
-        createTime: timeFormat(now, 'yyyy-mm-dd hh:MM:ss'),
+        createTime: chinaTime(now.getTime()),
         ...priced.order,
       }
       state.exclusiveOrders.push(order)

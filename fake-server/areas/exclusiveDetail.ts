@@ -12,9 +12,9 @@
 // answers them, through its guard, for exclusive orders only.
 import { addArea, dict, failure, ok, own, text, type DemoData, type RouteContext } from '../index.ts'
 import { currentUser, DEMO_USER_ID, type DemoUser } from './auth.ts'
-import { onPaid, payWith, signedIn } from './payment.ts'
+import { onPaid, payWith, refundToWallet, signedIn } from './payment.ts'
 import { LOAD_TYPE_AMOUNTS, PREMIUM_RATE } from './exclusive.ts'
-import { chinaTime } from './orderTab.ts'
+import { chinaTime } from '../clock.ts'
 import { refundAnswer } from './orderDetail.ts'
 import type { ExclusiveOrderDetail } from '../../src/types/exclusiveOrder.ts'
 import type { OrderEvaluation } from '../../src/types/order.ts'
@@ -69,6 +69,8 @@ const COLLECTED = ['load', 'unload', 'finish', 'alreadyEvaluate']
 const DRIVER_COMES = ['alreadyOrder', 'sure', ...COLLECTED]
 const BEFORE_ARRIVAL = ['pendPay', 'waitOrder', 'alreadyOrder']
 const DRIVER_ARRIVED = ['sure', 'load', 'unload']
+/** The payments that pay an exclusive order itself. */
+const EXCLUSIVE_PAYMENTS = ['exclusiveOrders', 'exclusivePayNow']
 const MODIFIABLE = ['waitOrder', 'alreadyOrder']
 
 const pictures = (from: number, count: number, createTime: string) => Array.from({ length: count }, (_, k) => ({ url: PICTURES[(from + k) % PICTURES.length], createTime }))
@@ -292,6 +294,7 @@ const SHARED: Record<string, { idOf: (ctx: RouteContext) => string; answer: Shar
       const change = refundAnswer(o, isTrue(ctx.query.isAgree), 'refund', null)
       if ('success' in change) return change
       update(ctx.server.state, o.id, change as Partial<ExclusiveOrderDetail>)
+      if (change.status === 'refund') refundToWallet(ctx.server, EXCLUSIVE_PAYMENTS, o.id, o.totalAmount)
       return ok(null)
     },
   },
@@ -372,7 +375,10 @@ addArea({
         if (![...BEFORE_ARRIVAL, ...DRIVER_ARRIVED].includes(String(o.status))) return failure(500, '当前订单状态不可取消')
       }
       for (const o of orders as ExclusiveOrderDetail[]) {
-        if (BEFORE_ARRIVAL.includes(String(o.status))) update(ctx.server.state, o.id, { status: 'cancel' })
+        if (BEFORE_ARRIVAL.includes(String(o.status))) {
+          update(ctx.server.state, o.id, { status: 'cancel' })
+          refundToWallet(ctx.server, EXCLUSIVE_PAYMENTS, o.id, o.totalAmount)
+        }
         else update(ctx.server.state, o.id, { isApplyRefund: 'y', applyRefundType: 'user', isApplyRefundAgree: null })
       }
       return ok(null)

@@ -6,7 +6,7 @@
 import { addArea, dict, failure, ok, own, text, type RouteContext } from '../index.ts'
 import { pageOf } from '../paging.ts'
 import { currentUser, DEMO_USER_ID, type DemoUser } from './auth.ts'
-import { chinaTime } from './orderTab.ts'
+import { chinaTime } from '../clock.ts'
 import { PRIVILEGED_ID, type DemoIncentive } from './user.ts'
 
 /** One incentive record as `halfYearOrderPage` lists it, with its status. */

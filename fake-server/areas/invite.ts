@@ -6,7 +6,7 @@
 import { addArea, dict, ok, own, type RouteContext } from '../index.ts'
 import { pageOf } from '../paging.ts'
 import { DEMO_USER_ID, type DemoUser } from './auth.ts'
-import { chinaTime } from './orderTab.ts'
+import { chinaTime } from '../clock.ts'
 import { signedIn } from './payment.ts'
 import { NEWCOMER_ID, PRIVILEGED_ID } from './user.ts'
 

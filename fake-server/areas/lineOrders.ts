@@ -4,7 +4,7 @@
 import { addArea, failure, ok, text, type RouteContext } from '../index.ts'
 import { signedIn } from './payment.ts'
 import { DEMO_USER_ID } from './auth.ts'
-import { chinaTime } from './orderTab.ts'
+import { chinaTime } from '../clock.ts'
 import type { LineOrder } from '../../src/types/order.ts'
 
 declare module '../index' {

@@ -12,8 +12,9 @@
 import { addArea, dict, failure, ok, own, text, type DemoData, type RouteContext } from '../index.ts'
 import { DEMO_USER_ID } from './auth.ts'
 import { demoParks } from './logistics.ts'
-import { allAgentOrders, chinaTime } from './orderTab.ts'
-import { cents, onPaid, payWith, signedIn } from './payment.ts'
+import { allAgentOrders } from './orderTab.ts'
+import { chinaMs, chinaTime } from '../clock.ts'
+import { cents, onPaid, payWith, refundToWallet, signedIn } from './payment.ts'
 import type { AgentOrderDetail, OrderEvaluation, PickTimeChange } from '../../src/types/order.ts'
 
 declare module '../index' {
@@ -62,11 +63,6 @@ const DRIVERS = [
   ['D03', '孙师傅', '13900001003'],
 ] as const
 
-/** A China-time text back to its moment. */
-function chinaMs(t: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(t)
-  return m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) - 8 * HOUR : NaN
-}
 
 /** Park and company ids by their names, from the picker's own parks. */
 function placeIds(): Map<string, { lpid: string; lid: string }> {
@@ -214,6 +210,7 @@ addArea({
       const change = refundAnswer(o, isTrue(ctx.query.isAgree), 5)
       if (isFailure(change)) return change
       Object.assign(o, change)
+      if (o.status === 5) refundToWallet(ctx.server, ['orders'], o.id, o.totalAmount)
       return ok(null)
     }),
     'api/client/order/evaluate': signedIn((ctx, user) => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeServer, type FakeServer } from '../server'
 import { caller } from '../testing'
 import { DEMO_BUNDLE } from './orders'
-import { chinaTime } from './orderTab'
+import { chinaTime } from '../clock'
 
 let server: FakeServer
 // 2026-03-10 07:30 UTC: 15:30 in China.

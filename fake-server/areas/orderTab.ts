@@ -8,6 +8,7 @@ import { pageOf } from '../paging.ts'
 import { exportPlan, spreadsheetReply } from '../xlsx.ts'
 import type { AgentOrder, CarrierOrder, ExclusiveOrder, LineOrder, PooledOrder, SpecialsOrder, YimididaOrder, YundaOrder } from '../../src/types/order.ts'
 import type { LogisticsDirectoryRow } from '../../src/types/logistics.ts'
+import { chinaTime } from '../clock.ts'
 
 export interface TabOrders {
   /** Agent-logistics orders, the return orders (`isReturnMaterial`) among them. */
@@ -35,15 +36,6 @@ declare module '../index' {
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
-const CHINA_OFFSET = 8 * HOUR
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A moment as the server's local date-time text (China time). */
-export function chinaTime(ms: number): string {
-  const d = new Date(ms + CHINA_OFFSET)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
 
 const pick = <T>(list: readonly T[], i: number): T => list[i % list.length]
 

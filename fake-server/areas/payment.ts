@@ -64,6 +64,82 @@ export const cents = (v: unknown): number => {
 }
 export const yuan = (c: number): number => c / 100
 
+/** A movement of a wallet's money, as its record list shows it. */
+export interface WalletMove {
+  /** Whose wallet moved. */
+  walletId: string
+  type: string
+  payType: string
+  amount: number
+  /** Who moved it (a member paying with a shared wallet, a top-up's payer); empty for the owner. */
+  fromUserId: string
+  /** Whom the row is recorded for. */
+  userId: string
+  orderId: string
+  receiveAddress: string
+}
+
+type MoveWriter = (server: FakeServer, move: WalletMove) => void
+let writeMove: MoveWriter = () => {}
+
+/** The wallet area's writer of the record rows (the wallet records every movement). */
+export function onWalletMove(writer: MoveWriter): void {
+  writeMove = writer
+}
+
+// The record type of a wallet payment, by what it pays.
+const ROW_TYPES: Record<string, string> = {
+  orders: 'order',
+  diff: 'diff',
+  modify: 'diff',
+  tip: 'tip',
+  specialsTip: 'tip',
+  exclusiveTip: 'tip',
+  oldOrders: 'old',
+  specials: 'specials',
+  specialsPay: 'specials',
+  specialsDiff: 'specialsDiff',
+  exclusiveOrders: 'pooling',
+  exclusivePayNow: 'pooling',
+  exclusiveChange: 'pooling',
+  exclusiveFee: 'pooling',
+  monthBills: 'month',
+  shopOrders: 'consume',
+  walletTopUp: 'recharge',
+}
+
+/** The record row of a payment from a wallet: the owner's own, or a member's with the owner's shared wallet. */
+function recordWalletPayment(server: FakeServer, payment: PaymentRecord): void {
+  const ids = payment.effect.ids
+  const orderId = payment.effect.kind === 'walletTopUp' || ids.length !== 1 ? '' : ids[0]
+  const agent = orderId ? allAgentOrders(server.state).find((o) => o.id === orderId) : undefined
+  const shared = payment.payerId !== payment.userId
+  const topUp = payment.effect.kind === 'walletTopUp'
+  writeMove(server, {
+    walletId: payment.payerId,
+    type: shared && payment.effect.kind === 'orders' ? 'walletOrder' : (Object.hasOwn(ROW_TYPES, payment.effect.kind) ? ROW_TYPES[payment.effect.kind] : payment.effect.kind),
+    payType: 'walletPay',
+    amount: payment.amount,
+    fromUserId: shared || topUp ? payment.userId : '',
+    userId: topUp ? (ids[0] ?? '') : payment.userId,
+    orderId,
+    receiveAddress: agent ? text(agent.receiveAddress ?? agent.address) : '',
+  })
+}
+
+/**
+ * Pays an order's amount back to the wallet that paid it (by a payment of one
+ * of these kinds), with its refund row;
+ * nothing when no wallet paid for it (a phone payment goes back to the phone's way).
+ */
+export function refundToWallet(server: FakeServer, kinds: readonly string[], orderId: string, amount: unknown): void {
+  const paid = [...server.state.payments].reverse().find((p) => p.status === 'paid' && p.way === 'walletPay' && kinds.includes(p.effect.kind) && p.effect.ids.includes(orderId))
+  const c = Math.min(cents(amount), paid ? cents(paid.amount) : 0)
+  if (!paid || c <= 0) return
+  server.state.walletBalances[paid.payerId] = yuan(cents(own(server.state.walletBalances, paid.payerId) ?? 0) + c)
+  writeMove(server, { walletId: paid.payerId, type: 'refund', payType: 'walletPay', amount: yuan(c), fromUserId: '', userId: paid.userId, orderId, receiveAddress: '' })
+}
+
 type Effect = (server: FakeServer, payment: PaymentRecord) => void
 const effects = new Map<string, Effect>()
 
@@ -136,7 +212,7 @@ export function payWith(ctx: RouteContext, user: DemoUser, o: PayOrder) {
     const balance = cents(own(state.walletBalances, payerId) ?? 0)
     if (balance < cents(o.amount)) return failure(500, '钱包余额不足')
     state.walletBalances[payerId] = yuan(balance - cents(o.amount))
-    record(payerId, 'paid')
+    recordWalletPayment(ctx.server, record(payerId, 'paid'))
     return settled()
   }
   if (o.way === 'monthPay') {

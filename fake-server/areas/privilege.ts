@@ -6,7 +6,7 @@
 import { addArea, dict, failure, ok, own, text, type FakeServer, type RouteContext } from '../index.ts'
 import { pageOf } from '../paging.ts'
 import { currentUser, DEMO_USER_ID, type DemoUser } from './auth.ts'
-import { chinaTime } from './orderTab.ts'
+import { chinaTime } from '../clock.ts'
 import { NEWCOMER_ID, PRIVILEGED_ID } from './user.ts'
 
 /** The demo operator's operation password. */

@@ -1,20 +1,26 @@
-// The consumables checkout: each shop's coupons for the customer, the orders
+// The consumables checkout: the shops' coupons (the one set the goods detail
+// shows too) and those each customer holds, the orders
 // one checkout creates (one per shop, one payment id for all), their payment
 // through WeChat Pay (pending until the test payment sheet confirms it), and
 // the cart.
 import { addArea, dict, failure, ok, record, text, type RouteContext } from '../index.ts'
-import { chinaTime } from './orderTab.ts'
+import { chinaTime } from '../clock.ts'
 import type { DemoShopOrder } from './shopOrders.ts'
 import { DEMO_USER_ID, type DemoUser } from './auth.ts'
 import { cents, onPaid, payWith, signedIn, yuan } from './payment.ts'
 
-/** A coupon a customer holds for one shop. */
+/** A coupon of one shop. */
 export interface DemoShopCoupon {
   id: string
   busUserId: string
-  userId: string
   thresholdAmount: number
   subtractAmount: number
+}
+
+/** A coupon a customer holds, until an order uses it. */
+export interface HeldShopCoupon {
+  userId: string
+  couponId: string
 }
 
 export interface DemoCartLine {
@@ -26,7 +32,10 @@ export interface DemoCartLine {
 
 declare module '../index' {
   interface DemoData {
+    /** Every shop's coupons: the goods detail offers them, the checkout takes those the buyer holds. */
     shopCoupons: DemoShopCoupon[]
+    /** The coupons each user holds (claimed from a goods detail, or given). */
+    claimedCoupons: HeldShopCoupon[]
     /** The orders each checkout's payment id pays. */
     shopPayIds: Record<string, string[]>
     cart: DemoCartLine[]
@@ -37,14 +46,28 @@ declare module '../index' {
 export const SELLER_SHOP = { busUserId: 'B9100', busUserName: '镇上包装材料店', ownerId: '30003' }
 export const PLAIN_SHOP_ID = 'B9200'
 
-export function demoShopCoupons(userId: string): DemoShopCoupon[] {
+const sellerCoupon = (id: string, thresholdAmount: number, subtractAmount: number): DemoShopCoupon => ({ id, busUserId: SELLER_SHOP.busUserId, thresholdAmount, subtractAmount })
+
+export function demoShopCoupons(): DemoShopCoupon[] {
   return [
-    { id: '9201', busUserId: SELLER_SHOP.busUserId, userId, thresholdAmount: 30, subtractAmount: 5 },
-    { id: '9202', busUserId: SELLER_SHOP.busUserId, userId, thresholdAmount: 0, subtractAmount: 2 },
+    sellerCoupon('9201', 30, 5),
+    sellerCoupon('9202', 0, 2),
     // Above any demo checkout's price: never offered.
-    { id: '9203', busUserId: SELLER_SHOP.busUserId, userId, thresholdAmount: 100000, subtractAmount: 50 },
+    sellerCoupon('9203', 100000, 50),
+    // The ones the goods show.
+    sellerCoupon('9301', 0, 2),
+    sellerCoupon('9302', 10, 5),
+    sellerCoupon('9303', 100, 20),
+    sellerCoupon('9304', 0, 1),
   ]
 }
+
+/** What the user holds at the start: the checkout's coupons and the tape's 满10减5. */
+export const demoHeldCoupons = (userId: string): HeldShopCoupon[] => ['9201', '9202', '9203', '9302'].map((couponId) => ({ userId, couponId }))
+
+/** Whether the user holds the coupon. */
+export const holds = (state: { claimedCoupons: HeldShopCoupon[] }, userId: string | undefined, couponId: string): boolean =>
+  state.claimedCoupons.some((c) => c.userId === userId && c.couponId === couponId)
 
 let orderSeq = 0
 let paySeq = 0
@@ -60,7 +83,8 @@ function priceCents(shop: Record<string, unknown>): number {
 
 function couponsFor(ctx: RouteContext, user: DemoUser, shop: Record<string, unknown>): DemoShopCoupon[] {
   const price = priceCents(shop)
-  return ctx.server.state.shopCoupons.filter((c) => c.userId === user.id && c.busUserId === text(shop.busUserId) && cents(c.thresholdAmount) <= price)
+  const state = ctx.server.state
+  return state.shopCoupons.filter((c) => c.busUserId === text(shop.busUserId) && cents(c.thresholdAmount) <= price && holds(state, user.id, c.id))
 }
 
 /** Why the checkout's list cannot become orders, or null. */
@@ -96,7 +120,8 @@ onPaid('shopOrders', (server, payment) => {
 
 addArea({
   seed(data) {
-    data.shopCoupons = demoShopCoupons(DEMO_USER_ID)
+    data.shopCoupons = demoShopCoupons()
+    data.claimedCoupons = demoHeldCoupons(DEMO_USER_ID)
     data.shopPayIds = dict()
     data.cart = []
   },
@@ -155,7 +180,7 @@ addArea({
           })),
         })
         // A coupon is used once.
-        if (coupon) ctx.server.state.shopCoupons = ctx.server.state.shopCoupons.filter((c) => c !== coupon)
+        if (coupon) ctx.server.state.claimedCoupons = ctx.server.state.claimedCoupons.filter((c) => !(c.userId === user.id && c.couponId === coupon.id))
       }
       ctx.server.state.shopPayIds[payId] = ids
       return ok({ payId })

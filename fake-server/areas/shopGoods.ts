@@ -7,8 +7,8 @@ import { addArea, failure, ok, record, text, type RouteContext } from '../index.
 import { pageOf } from '../paging.ts'
 import { DEMO_USER_ID, type DemoUser } from './auth.ts'
 import { signedIn } from './payment.ts'
-import { chinaTime } from './orderTab.ts'
-import { SELLER_SHOP } from './shopCheckout.ts'
+import { chinaTime } from '../clock.ts'
+import { demoShopCoupons, holds, SELLER_SHOP } from './shopCheckout.ts'
 import type { ShopGoods } from '../../src/shop/goods.ts'
 
 declare module '../index' {
@@ -16,8 +16,6 @@ declare module '../index' {
     goods: ShopGoods[]
     /** The demo shipper's own goods, as the seller's list gives them. */
     myGoods: (ShopGoods & { sellerId: string })[]
-    /** Coupons each user has claimed, by coupon id. */
-    claimedCoupons: { userId: string; couponId: string }[]
     goodsReports: { userId: string; reasonId: string; source: string; sourceId: string }[]
     /** Likes: user id and goods id. */
     goodsPraise: { userId: string; sourceId: string }[]
@@ -38,6 +36,9 @@ export const REPORT_REASONS = [
   { id: 'R4', content: '其他' },
 ]
 
+/** The seller's coupons a goods shows, by id (the holder's mark is added as it is seen). */
+const couponsOf = (ids: string[]) => demoShopCoupons().filter((c) => ids.includes(c.id)).map(({ id, thresholdAmount, subtractAmount }) => ({ id, thresholdAmount, subtractAmount, isHave: false }))
+
 function demoGoods(now: number): ShopGoods[] {
   const seller = { userId: SELLER_SHOP.busUserId, userName: SELLER_SHOP.busUserName }
   return [
@@ -56,11 +57,7 @@ function demoGoods(now: number): ShopGoods[] {
         { id: 'C1', nickName: '华艺灯饰厂', collageEndTime: chinaTime(now + 2 * HOUR), collagePeopleNum: 1, collagePurchaseQuantity: 2 },
         { id: 'C2', nickName: '曹一村五金', collageEndTime: chinaTime(now - HOUR), collagePeopleNum: 2, collagePurchaseQuantity: 4 },
       ],
-      couponList: [
-        { id: '9301', thresholdAmount: 0, subtractAmount: 2, isHave: false },
-        { id: '9302', thresholdAmount: 10, subtractAmount: 5, isHave: true },
-        { id: '9303', thresholdAmount: 100, subtractAmount: 20, isHave: false },
-      ],
+      couponList: couponsOf(['9301', '9302', '9303']),
       materialList: [
         { type: 'main', url: `${PIC}tape.svg` },
         { type: 'main', url: `${PIC}box.svg` },
@@ -100,7 +97,7 @@ function demoGoods(now: number): ShopGoods[] {
       payPrice: 0,
       collagePrice: 0,
       isCollage: false,
-      couponList: [{ id: '9304', thresholdAmount: 0, subtractAmount: 1, isHave: false }],
+      couponList: couponsOf(['9304']),
       materialList: [{ type: 'main', url: `${PIC}sample.svg` }],
       categoryList: [{ id: '7301', goodsId: GOODS_SAMPLE, title: '试用装', payPrice: 0, collagePrice: 0, stock: 3, url: `${PIC}sample.svg` }],
       cellMaxNum: 1,
@@ -134,10 +131,14 @@ function demoMyGoods(): (ShopGoods & { sellerId: string })[] {
 
 const byId = (ctx: RouteContext, id: unknown) => ctx.server.state.goods.find((g) => String(g.id) === text(id))
 
-/** The goods as a user sees it: the coupons that user holds marked. */
+/** The goods as a user sees it: its shop's coupons as they stand, those the user holds marked. */
 function seenBy(ctx: RouteContext, user: DemoUser | undefined, g: ShopGoods): ShopGoods {
-  const held = new Set(ctx.server.state.claimedCoupons.filter((c) => c.userId === user?.id).map((c) => c.couponId))
-  return structuredClone({ ...g, couponList: (g.couponList ?? []).map((c) => ({ ...c, isHave: c.isHave || held.has(String(c.id)) })) })
+  const state = ctx.server.state
+  const couponList = (g.couponList ?? []).flatMap((c) => {
+    const coupon = state.shopCoupons.find((s) => s.id === String(c.id))
+    return coupon ? [{ id: coupon.id, thresholdAmount: coupon.thresholdAmount, subtractAmount: coupon.subtractAmount, isHave: holds(state, user?.id, coupon.id) }] : []
+  })
+  return structuredClone({ ...g, couponList })
 }
 
 function mine(ctx: RouteContext, user: DemoUser, id: unknown) {
@@ -157,7 +158,6 @@ addArea({
   seed(data) {
     data.goods = demoGoods(Date.now())
     data.myGoods = demoMyGoods()
-    data.claimedCoupons = []
     data.goodsReports = []
     data.goodsPraise = []
   },

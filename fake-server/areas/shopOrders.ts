@@ -8,7 +8,7 @@ import { addArea, dict, failure, ok, own, text, type RouteContext } from '../ind
 import { pageOf } from '../paging.ts'
 import { DEMO_USER_ID, type DemoUser } from './auth.ts'
 import { signedIn } from './payment.ts'
-import { chinaTime } from './orderTab.ts'
+import { chinaTime } from '../clock.ts'
 import type { AfterSaleRecord, ConsumablesOrder, ConsumablesOrderLine } from '../../src/shop/records.ts'
 
 /** An order as the server keeps it: with its buyer and its shop's owner. */

@@ -4,7 +4,7 @@
 // checks that the order belongs to the caller (as buyer, or as the owner of
 // its shop).
 import { addArea, failure, ok, record, text, type RouteContext } from '../index.ts'
-import { signedIn } from './payment.ts'
+import { refundToWallet, signedIn } from './payment.ts'
 import type { DemoUser } from './auth.ts'
 import type { DemoShopOrder } from './shopOrders.ts'
 import type { AfterSaleReason } from '../../src/shop/records.ts'
@@ -124,7 +124,10 @@ addArea({
           sellReceiverAddress: `${text(entry.address)}${text(entry.detail)}`,
         })
       // A refund without return is paid back at once; goods to return wait for the parcel.
-      if (o.serviceType === 'refund') Object.assign(o, { status: 'service', serviceStatus: 'finish', isApplyServiceAgree: 'y' })
+      if (o.serviceType === 'refund') {
+        Object.assign(o, { status: 'service', serviceStatus: 'finish', isApplyServiceAgree: 'y' })
+        refundToWallet(ctx.server, ['shopOrders'], String(o.id), o.payPrice)
+      }
       else Object.assign(o, { status: 'service', isApplyServiceAgree: 'y' })
       return ok(true)
     }),

@@ -5,7 +5,7 @@ import { addArea, failure, ok, text, type RouteContext } from '../index.ts'
 import { DEMO_USER_ID, type DemoUser } from './auth.ts'
 import { onPaid, payWith, signedIn } from './payment.ts'
 import type { LogisticsListEntry, SpecialsOrder } from '../../src/types/order.ts'
-import { timeFormat } from '../../src/platform/kit.ts'
+import { chinaNow } from '../clock.ts'
 
 declare module '../index' {
   interface DemoData {
@@ -29,14 +29,17 @@ const recordOf = (v: unknown): Record<string, unknown> => (v && typeof v === 'ob
 const ownsOrder = (o: SpecialsOrder, user: DemoUser) => (o.userId === undefined ? user.id === DEMO_USER_ID : o.userId === user.id)
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-const now = () => timeFormat(new Date(), 'yyyy-mm-dd hh:MM:ss')
 
-/** The park stops of an item, as the order keeps them; anything else is left out. */
+const voteOf = (v: unknown): number | null => (v === null || v === undefined || text(v).trim() === '' || !Number.isFinite(Number(v)) ? null : Number(v))
+
+/** The stops of an item, as the order keeps them: parks and loading addresses with their tickets; anything else is left out. */
 function stopsOf(v: unknown): LogisticsListEntry[] {
   if (!Array.isArray(v)) return []
   return v.map(recordOf).flatMap((s): LogisticsListEntry[] => {
-    if (s.type !== 'logistics' || text(s.lpid) === '') return []
-    return [{ type: 'logistics', lpid: text(s.lpid), lpidName: text(s.lpidName), vote: null, address: text(s.address), latitude: text(s.latitude), longitude: text(s.longitude) }]
+    const at = { address: text(s.address), latitude: text(s.latitude), longitude: text(s.longitude) }
+    if (s.type === 'logistics' && text(s.lpid) !== '') return [{ type: 'logistics', lpid: text(s.lpid), lpidName: text(s.lpidName), vote: voteOf(s.vote), ...at }]
+    if (s.type === 'factory' && text(s.address) !== '') return [{ type: 'factory', name: text(s.name), phone: text(s.phone), vote: voteOf(s.vote), ...at }]
+    return []
   })
 }
 
@@ -59,10 +62,11 @@ function addOrders(ctx: RouteContext, user: DemoUser) {
     const receiverId = text(item.receiveAddressId)
     const receiver = receiverId ? mine(receiverId) : undefined
     if (receiverId && !receiver) return failure(500, '卸货地址不存在')
+    const stops = stopsOf(item.logisticsList)
     orders.push({
       id: `8${String(++orderSeq).padStart(5, '0')}`,
       userId: user.id,
-      createTime: now(),
+      createTime: chinaNow(),
       status: UNPAID,
       totalAmount: amount,
       premiumAmount: Number(text(item.premiumAmount)) || 0,
@@ -76,11 +80,15 @@ function addOrders(ctx: RouteContext, user: DemoUser) {
       senderAddress: sender.address,
       senderVillageName: sender.villageName,
       receiveAddressId: receiverId,
+      receiveName: receiver?.name ?? '',
+      receivePhone: receiver?.phone ?? '',
       receiveAddress: receiver?.address ?? '',
       receiveVillageName: receiver?.villageName ?? '',
       beginPickTime: begin,
       endPickTime: end,
-      logisticsList: stopsOf(item.logisticsList),
+      logisticsList: stops,
+      // The tickets of the stops, as the label prints them.
+      vote: stops.reduce((sum, s) => sum + (typeof s.vote === 'number' ? s.vote : 0), 0),
     })
   }
   const isVip = state.vipUsers.includes(user.id)

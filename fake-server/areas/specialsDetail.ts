@@ -11,8 +11,8 @@ import { addArea, failure, ok, own, text, type DemoData, type RouteContext } fro
 import { DEMO_USER_ID, type DemoUser } from './auth.ts'
 import { demoParks } from './logistics.ts'
 import { OTHER_USER_ID, refundAnswer } from './orderDetail.ts'
-import { chinaTime } from './orderTab.ts'
-import { onPaid, payWith, signedIn } from './payment.ts'
+import { chinaTime } from '../clock.ts'
+import { onPaid, payWith, refundToWallet, signedIn } from './payment.ts'
 import type { LogisticsListEntry, OrderEvaluation } from '../../src/types/order.ts'
 import type { SpecialsOrderDetail } from '../../src/types/specialsOrder.ts'
 
@@ -232,6 +232,7 @@ addArea({
       const change = refundAnswer(o, isTrue(ctx.query.isAgree), 5)
       if (isFailure(change)) return change
       Object.assign(o, change)
+      if (o.status === 5) refundToWallet(ctx.server, ['specials', 'specialsPay'], o.id, o.totalAmount)
       return ok(null)
     }),
     'api/client/specialsOrder/evaluate': signedIn((ctx, user) => {

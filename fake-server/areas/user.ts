@@ -2,7 +2,7 @@
 // the freight agreement, sign-out and account deletion. Besides the demo
 // shipper there are demo users without area, unsigned, privileged and
 // without avatar, each with a standing session so tests can start as them.
-import { timeFormat } from '../../src/platform/kit.ts'
+import { chinaNow } from '../clock.ts'
 import { addArea, dict, failure, ok, record, text } from '../index.ts'
 import { sessionOf, DEMO_USER_ID, type DemoUser } from './auth.ts'
 import { signedIn } from './payment.ts'
@@ -118,7 +118,7 @@ addArea({
     }),
     'api/client/my/signProtocol': signedIn((_ctx, user) => {
       // The server's local "YYYY-MM-DD HH:mm:ss".
-      if (!user.signProtocolTime) user.signProtocolTime = timeFormat(new Date(), 'yyyy-mm-dd hh:MM:ss')
+      if (!user.signProtocolTime) user.signProtocolTime = chinaNow()
       return ok(null)
     }),
     // Ends the sign-in of the call's token.

@@ -4,7 +4,7 @@
 // as the relay does: JSON text inside `data`. The rights say which feeds an
 // account may read.
 import { addArea, dict, ok, own, record, text, type RouteContext } from '../index.ts'
-import { timeFormat } from '../../src/platform/kit.ts'
+import { chinaDate } from '../clock.ts'
 import { DEMO_USER_ID } from './auth.ts'
 import { signedIn } from './payment.ts'
 import { NEWCOMER_ID, PRIVILEGED_ID } from './user.ts'
@@ -38,11 +38,7 @@ declare module '../index' {
 
 const NO_RIGHTS: VipRights = { isGjp: false, isJm: false, isZtl: false, isKl: false }
 
-const day = (offset: number, time: string) => {
-  const d = new Date()
-  d.setDate(d.getDate() + offset)
-  return `${timeFormat(d, 'yyyy-mm-dd')} ${time}`
-}
+const day = (offset: number, time: string) => `${chinaDate(offset)} ${time}`
 
 /** A Gjp row: company, m³, pieces, audit date, remark. */
 export function gjpRow(company: string, volume: unknown, pieces: unknown, auditdate: unknown, remark: string, extra: FeedRow = {}): FeedRow {

@@ -4,7 +4,8 @@ import { caller } from '../testing'
 import { DEMO_USER_ID } from './auth'
 import { confirmPhonePayment } from './payment'
 import { PRIVILEGED_ID } from './user'
-import { giftCents, timeText } from './wallet'
+import { giftCents } from './wallet'
+import { chinaDate } from '../clock'
 
 let server: FakeServer
 
@@ -38,8 +39,7 @@ describe('transactions', () => {
   })
 
   it('filters by finish time, both bounds included', async () => {
-    const d = new Date()
-    const day = (n: number) => timeText(new Date(d.getFullYear(), d.getMonth(), d.getDate() - n)).slice(0, 10)
+    const day = (n: number) => chinaDate(-n)
     const { data } = await call(PAGE, query({ startTime: `${day(7)} 00:00:00`, endTime: `${day(0)} 23:59:59` }))
     expect(data.pageInfo.total).toBe(7)
   })

@@ -7,8 +7,9 @@
 import { addArea, dict, failure, ok, own, text, type FakeServer, type RouteContext } from '../index.ts'
 import { pageOf } from '../paging.ts'
 import { DEMO_USER_ID, type DemoUser } from './auth.ts'
-import { cents, onPaid, payWith, signedIn, yuan, type PaymentRecord, type SharedWalletGrant } from './payment.ts'
+import { cents, onPaid, onWalletMove, payWith, signedIn, yuan, type PaymentRecord, type SharedWalletGrant } from './payment.ts'
 import { PRIVILEGED_ID } from './user.ts'
+import { chinaDate, chinaMs, chinaNow, chinaTime } from '../clock.ts'
 
 /** One transaction as the wallet list gives it, with the wallet it is listed in. */
 export interface DemoWalletRow {
@@ -48,17 +49,14 @@ const PRIVILEGED_NAME = '勒流五金厂'
 export const TOP_UP_MIN = 10
 
 const pad = (n: number) => String(n).padStart(2, '0')
-/** Local "YYYY-MM-DD HH:mm:ss" of a moment. */
-export function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
-/** `days` calendar days before today, at `hour`:30, but never later than `secondsBefore` seconds before now (nor before that day). */
+/** `days` calendar days before today (China dates), at `hour`:30, but never later than `secondsBefore` seconds before now (nor before that day). */
 function daysAgo(days: number, hour: number, secondsBefore: number): string {
-  const now = new Date()
-  const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days)
-  const at = Math.min(new Date(dayStart.getFullYear(), dayStart.getMonth(), dayStart.getDate(), hour, 30).getTime(), now.getTime() - secondsBefore * 1000)
-  return timeText(new Date(Math.max(at, dayStart.getTime())))
+  const now = Date.now()
+  const day = chinaDate(-days, now)
+  const dayStart = chinaMs(`${day} 00:00:00`)
+  const at = Math.min(chinaMs(`${day} ${pad(hour)}:30:00`), now - secondsBefore * 1000)
+  return chinaTime(Math.max(at, dayStart))
 }
 
 type RowSeed = Partial<DemoWalletRow> & Pick<DemoWalletRow, 'type' | 'payType' | 'payOrderAmount'> & { days: number }
@@ -130,7 +128,7 @@ function amountCents(v: unknown): number | null {
 
 let rowSeq = 0
 function addRow(server: FakeServer, row: Omit<DemoWalletRow, 'id' | 'finishTime'>): void {
-  server.state.walletRows.unshift({ ...row, id: `wn${Date.now()}${++rowSeq}`, finishTime: timeText(new Date()) })
+  server.state.walletRows.unshift({ ...row, id: `wn${Date.now()}${++rowSeq}`, finishTime: chinaNow() })
 }
 
 const userById = (server: FakeServer, id: string) => server.state.users.find((u) => u.id === id)
@@ -138,6 +136,30 @@ const userById = (server: FakeServer, id: string) => server.state.users.find((u)
 function credit(server: FakeServer, userId: string, c: number): void {
   server.state.walletBalances[userId] = yuan(cents(own(server.state.walletBalances, userId) ?? 0) + c)
 }
+
+// Payments from a wallet and refunds to it, as the payment area reports them;
+// a refund marks the row it pays back.
+onWalletMove((server, move) => {
+  if (move.type === 'refund') {
+    const paid = server.state.walletRows.find((r) => r.walletId === move.walletId && r.orderId === move.orderId && r.orderId !== '' && !INCOMING.has(r.type))
+    if (paid) paid.isRefund = true
+  }
+  addRow(server, {
+    walletId: move.walletId,
+    type: move.type,
+    payType: move.payType,
+    payOrderAmount: move.amount,
+    giftAmount: 0,
+    fromUserId: move.fromUserId,
+    fromUserName: move.fromUserId ? (userById(server, move.fromUserId)?.nickName ?? '') : '',
+    userId: move.userId,
+    userName: userById(server, move.userId)?.nickName ?? '',
+    orderId: move.orderId,
+    isShow: 'y',
+    isRefund: false,
+    receiveAddress: move.receiveAddress,
+  })
+})
 
 // A recharge of the user's own wallet, once the phone's payment is made: the amount and its gift.
 onPaid('walletRecharge', (server, payment: PaymentRecord) => {
