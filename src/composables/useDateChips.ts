@@ -12,7 +12,7 @@
 // The order tab's date tags are another rule (a month of 30 × 24 hours, an
 // open start with an end for none, bounds from the app's start) and stay its own.
 import { ref } from 'vue'
-import { timeFormat } from '@/platform/kit'
+import { chinaNow, timeFormat } from '@/platform/kit'
 import type { FilterTab } from '@/constants'
 
 export const DATE_CHIP = { week: 0, month: 1, custom: 2 } as const
@@ -76,7 +76,7 @@ export interface DateChipsOptions {
 }
 
 export function useDateChips(o: DateChipsOptions) {
-  const now = o.now ?? Date.now
+  const now = o.now ?? chinaNow
   const selected = ref<number | null>(null)
   const calendarShow = ref(false)
   const bounds = calendarBounds(now())

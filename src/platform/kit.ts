@@ -23,7 +23,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
  */
 export function timeFormat(date: Date | number | string | null | undefined = null, pattern = 'yyyy-mm-dd'): string {
   let d: Date
-  if (date === null || date === undefined || date === '') d = new Date()
+  if (date === null || date === undefined || date === '') d = chinaClock()
   else if (date instanceof Date) d = date
   else if (typeof date === 'number' || /^\d+$/.test(date)) {
     const n = Number(date)
@@ -40,6 +40,21 @@ export function timeFormat(date: Date | number | string | null | undefined = nul
   }
   return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (m) => parts[m])
 }
+
+/** The server's zone: China time, UTC+8 all year. */
+const SERVER_OFFSET_MINUTES = 480
+
+/**
+ * A moment as a Date whose local fields (hours, date, month) read the
+ * server's China time whatever the device's zone, so that it compares with
+ * `parseLocal` of the server's time texts and formats as the server would.
+ */
+export function chinaClock(ms: number = Date.now()): Date {
+  return new Date(ms + (SERVER_OFFSET_MINUTES + new Date(ms).getTimezoneOffset()) * 60_000)
+}
+
+/** Now on the server's clock, as `chinaClock` reads it: for the clock rules (windows, today, count-downs). */
+export const chinaNow = (): number => chinaClock().getTime()
 
 /** Parses "YYYY-MM-DD HH:mm:ss" (or with "/" or "T") as local time. */
 export function parseLocal(text: string): Date {

@@ -1,13 +1,13 @@
 // The payment hour of an unpaid order: remaining time from the creation time,
 // ticked down once a second without reading the clock again.
 import { onBeforeUnmount, ref } from 'vue'
-import { parseLocal } from '@/platform/kit'
+import { chinaNow, parseLocal } from '@/platform/kit'
 
 export const PAY_LIMIT_MS = 3_600_000
 const TICK_MS = 1000
 
 /** Milliseconds left to pay, or null when the creation time can't be read. */
-export function remainingPayMs(creTime: string | number, now = Date.now()): number | null {
+export function remainingPayMs(creTime: string | number, now = chinaNow()): number | null {
   const created = typeof creTime === 'number' ? creTime : parseLocal(creTime).getTime()
   if (Number.isNaN(created)) return null
   return PAY_LIMIT_MS - (now - created)

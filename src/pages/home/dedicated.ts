@@ -8,7 +8,7 @@ import { lineCalcCubic, lineOrderAdd, lineSearchIsVip } from '@/api'
 import { recordOf } from '@/api/replies'
 import { goRout } from '@/goRout'
 import { failureCode, logger } from '@/platform/console'
-import { deepClone, isEmpty } from '@/platform/kit'
+import { chinaClock, deepClone, isEmpty } from '@/platform/kit'
 import { pageScrollTo, setNavigationBarTitle } from '@/platform/navigation'
 import { useOrderInfoStore, type CalculatorHandOver, type ChosenAddress } from '@/store/modules/orderInfo'
 import { failureText, getData, removeData, setData, showMsg } from '@/utils'
@@ -298,7 +298,7 @@ export function useDedicated(props: DedicatedInputs) {
 
   function openWindowPicker(): void {
     if (state.currentItem.index === 0) {
-      const now = new Date()
+      const now = chinaClock()
       state.dateTimes = [getDate(now), getTime(now, null, now)]
     }
     state.timeShow = true
@@ -307,7 +307,7 @@ export function useDedicated(props: DedicatedInputs) {
   function changeAppointmentTime(change: { index: number; value?: [DateEntry, string?] }): void {
     state.currentItem = change
     const day = change.value?.[0]
-    if (day) state.dateTimes = [state.dateTimes[0], getTime(day.timeStamp, null, new Date())]
+    if (day) state.dateTimes = [state.dateTimes[0], getTime(day.timeStamp, null, chinaClock())]
   }
 
   function getAppointmentTime(choice: [DateEntry | undefined, string | undefined]): void {

@@ -17,6 +17,7 @@ import { AGENT_TAB, type HomeState } from './homeState'
 import type { HomePrompts } from './prompts'
 import { readVillages, repairedEntry, villageLooksWrong } from './villageRepair'
 import { doorWindow, firstWindow, getTime, isEveningWindow, isSingleWindowVillage, serverClock, singleWindowDefault, windowTable, type DateEntry } from './windows'
+import { chinaClock } from '@/platform/kit'
 
 const log = logger('pages/home/pickup.ts')
 
@@ -149,9 +150,9 @@ export function usePickup(state: HomeState, needs: Needs) {
 
   /** Rebuilds the picker's table on the server's clock when given, else on the device's. */
   function dateTimesInit(reply?: { serviceTime?: unknown } | null): void {
-    const base = serverClock(reply?.serviceTime) ?? new Date()
+    const base = serverClock(reply?.serviceTime) ?? chinaClock()
     state.serviceTimeDate = base
-    state.dateTimes = windowTable(base, pickupVillage(), new Date())
+    state.dateTimes = windowTable(base, pickupVillage(), chinaClock())
   }
 
   /** Opens the window picker at once; its table follows the server's clock when that answers. */
@@ -172,7 +173,7 @@ export function usePickup(state: HomeState, needs: Needs) {
     const [dates] = state.dateTimes
     const entry = change.value[0]
     if (!dates || !entry) return
-    state.dateTimes = [dates, getTime(entry.timeStamp, pickupVillage(), new Date())]
+    state.dateTimes = [dates, getTime(entry.timeStamp, pickupVillage(), chinaClock())]
   }
 
   function takeWindow(w: { doorTime: string; doorStartTime: string; doorEndTime: string }): void {
@@ -195,7 +196,7 @@ export function usePickup(state: HomeState, needs: Needs) {
   function takeDefaultWindow(): void {
     if (state.doorTime && form.doorStartTime && form.doorEndTime) return
     if (isSingleWindowVillage(pickupVillage())) {
-      takeWindow(singleWindowDefault(new Date()))
+      takeWindow(singleWindowDefault(chinaClock()))
       return
     }
     dateTimesInit()

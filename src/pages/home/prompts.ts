@@ -26,7 +26,7 @@ import { goRout } from '@/goRout'
 import { findRoute } from '@/pages'
 import { getClipboardData } from '@/platform/clipboard'
 import { failureCode, logger } from '@/platform/console'
-import { isEmpty } from '@/platform/kit'
+import { chinaClock, isEmpty } from '@/platform/kit'
 import { loadUserProfile } from '@/store/modules/user'
 import { navigateToMiniProgram } from '@/platform/miniProgram'
 import { confirmModal, getData, hideLoading, noticeModal, setData, showLoading, showMsg, showToast } from '@/utils'
@@ -380,7 +380,7 @@ export function usePrompts(state: HomeState, needs: Needs) {
 
     /** The month-settlement warning (nothing raises it): "去支付" opens the monthly bills. */
     async isMonthBalanceNotPayStatisticsShow(totals: Pick<MonthBalanceTotals, 'totalAmount'>): Promise<void> {
-      if (await confirmModal({ title: '提示', content: monthWarning(totals, new Date()), confirmText: '去支付' })) goRout({ url: MONTH_BILLS })
+      if (await confirmModal({ title: '提示', content: monthWarning(totals, chinaClock()), confirmText: '去支付' })) goRout({ url: MONTH_BILLS })
     },
   }
 }

@@ -2,7 +2,7 @@
 // windows still open on each, the texts a chosen window produces, and the
 // default window. Plain functions of the clock, so that every screen that
 // books a pick-up offers the same table.
-import { parseLocal } from '@/platform/kit'
+import { chinaClock, parseLocal } from '@/platform/kit'
 import { dateRow, type DateRow } from '@/components/DateTimeChoose/timeSlots'
 import type { AddressId } from '@/types/address'
 
@@ -88,13 +88,14 @@ export function firstWindow([dates, windows]: [DateEntry[], string[]]): DoorWind
 
 /**
  * The server's clock from its reply: milliseconds (or seconds) since the
- * epoch, or a local "YYYY-MM-DD HH:mm:ss" text; null when it cannot be read.
+ * epoch, read as China time, or its "YYYY-MM-DD HH:mm:ss" text; null when it
+ * cannot be read.
  */
 export function serverClock(serviceTime: unknown): Date | null {
   let d: Date
   if (typeof serviceTime === 'number' || (typeof serviceTime === 'string' && /^\d+$/.test(serviceTime.trim()))) {
     const n = Number(serviceTime)
-    d = new Date(n < 1e12 ? n * 1000 : n)
+    d = chinaClock(n < 1e12 ? n * 1000 : n)
   } else if (typeof serviceTime === 'string') d = parseLocal(serviceTime)
   else return null
   return Number.isNaN(d.getTime()) ? null : d

@@ -1,3 +1,6 @@
 // The moment the app started. In a web view the page's load is the app's
-// start, so the page's time origin is that moment; fixed for the whole run.
-export const appStartedAt: number = Math.round(globalThis.performance?.timeOrigin ?? Date.now())
+// start, so the page's time origin is that moment; fixed for the whole run,
+// on the server's clock as the calendars read it.
+import { chinaClock } from '@/platform/kit'
+
+export const appStartedAt: number = chinaClock(Math.round(globalThis.performance?.timeOrigin ?? Date.now())).getTime()

@@ -1,6 +1,7 @@
 // The order tab's state and operations: the filters, the list of the chosen
 // kind page by page, and the export, print and confirmation operations that
 // no control of the tab reaches.
+import { chinaNow } from '@/platform/kit'
 import { nextTick, reactive, ref, watch } from 'vue'
 import {
   addYunDaOrder,
@@ -97,7 +98,7 @@ export interface OrderTabOptions {
 }
 
 export function useOrderTab(options: OrderTabOptions = {}) {
-  const now = options.now ?? Date.now
+  const now = options.now ?? chinaNow
   const filters = reactive(initialFilters())
   const currentTabIndex = ref(0)
   const keyword = ref('')

@@ -32,6 +32,7 @@ import {
   type VipLine,
 } from './feedRows'
 import type { VipForm } from './useVipForm'
+import { chinaNow } from '@/platform/kit'
 
 const log = logger('pages/vipDownOrder/useFeeds.ts')
 
@@ -281,7 +282,7 @@ export function useFeeds(form: VipForm) {
   }
 
   function applyScope(i: number) {
-    const now = Date.now()
+    const now = chinaNow()
     state.lastPage = false
     state.endTime = dayEnd(new Date(now))
     const type = DATE_TAGS[i]?.type

@@ -14,6 +14,7 @@ import { doorWindow, getDate, getTime, isEveningWindow, windowTable, type DateEn
 import { part, quoteAmount } from '@/pages/home/priceQuery'
 import type { VipLine } from './feedRows'
 import { totalPrice, vipPriceQuery } from './orderBody'
+import { chinaClock } from '@/platform/kit'
 
 export const PICKER = 'pages_index/goodsAddress/goodsAddress'
 /** Edits of pieces or volume wait this long before the line is re-priced. */
@@ -92,7 +93,7 @@ export function useVipForm() {
   // ---- Window ----
 
   function dateTimesInit() {
-    const now = new Date()
+    const now = chinaClock()
     // This screen has no village with a window of its own.
     state.dateTimes = windowTable(now, null, now)
   }
@@ -109,7 +110,7 @@ export function useVipForm() {
     const [dates, windows] = state.dateTimes
     if (!dates.length) return
     if (windows.length) return setWindow(dates[0].value, windows[0])
-    const now = new Date()
+    const now = chinaClock()
     const next = dates[1] ?? getDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1))[0]
     setWindow(next.value, getTime(next.timeStamp, null, now)[0])
   }
@@ -122,7 +123,7 @@ export function useVipForm() {
   function changeAppointmentTime(e: WindowPickerEvent) {
     state.currentItem = e
     const entry = e.value[0]
-    if (entry) state.dateTimes = [state.dateTimes[0], getTime(entry.timeStamp, null, new Date())]
+    if (entry) state.dateTimes = [state.dateTimes[0], getTime(entry.timeStamp, null, chinaClock())]
   }
 
   function getAppointmentTime(e: WindowPickerEvent) {

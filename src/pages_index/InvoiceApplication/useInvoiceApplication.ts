@@ -3,6 +3,7 @@
 // next page is asked again; a reply to a kind, tag or range changed since is
 // dropped), the ticks, the request form and its submission, and the
 // confirmation dialog, export and print that no control reaches.
+import { chinaNow } from '@/platform/kit'
 import { reactive, ref } from 'vue'
 import { getinvoicePage, invoiceAdd } from '@/api'
 import { readPage } from '@/api/replies'
@@ -49,7 +50,7 @@ export interface InvoiceOptions {
 }
 
 export function useInvoiceApplication(options: InvoiceOptions = {}) {
-  const now = options.now ?? Date.now
+  const now = options.now ?? chinaNow
   const state = reactive({
     tagsTypeState: orderKinds.agent as InvoiceKind,
     currentTabIndex: 0,

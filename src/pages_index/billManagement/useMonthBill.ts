@@ -27,6 +27,7 @@ import { download } from '@/utils/download'
 import type { BillQuery, MonthBillBundle } from '@/types/bill'
 import type { PagedReply } from '@/types/paging'
 import { BILL_PAGE_SIZE, exportFileName, monthChipText, monthQuery, monthStart } from './monthBill'
+import { chinaNow } from '@/platform/kit'
 
 const log = logger('billManagement/useMonthBill.ts')
 
@@ -46,7 +47,7 @@ export interface MonthBillOptions<T, S> {
 }
 
 export function useMonthBill<T, S extends object>(o: MonthBillOptions<T, S>) {
-  const now = o.now ?? Date.now
+  const now = o.now ?? chinaNow
   const query = reactive<BillQuery>({ pageNum: 1, pageSize: BILL_PAGE_SIZE, dataTime: null, startTime: '', endTime: '', type: '' })
   const monthPickerShow = ref(false)
   const chipText = computed(() => monthChipText(query.dataTime))

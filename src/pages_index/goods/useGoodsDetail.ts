@@ -17,6 +17,7 @@ import { showActionSheet, showToast, toast } from '@/utils'
 import type { Collage } from '@/shop/checkout'
 import type { CollageRecord, ShopCoupon, ShopGoods } from '@/shop/goods'
 import { afterCoupon, chatShare, listIn, picturesOf, preselectCoupon, secondsLeft, SHARE_TITLE } from '@/shop/goodsRules'
+import { chinaNow } from '@/platform/kit'
 
 const log = logger('pages_index/goods/useGoodsDetail.ts')
 
@@ -41,7 +42,7 @@ export interface ReportReason {
 const START: ShopGoods = { id: '', payPrice: 0, collagePrice: 0, goodsName: '', userName: '' }
 
 export function useGoodsDetail(options: { now?: () => number } = {}) {
-  const now = options.now ?? (() => Date.now())
+  const now = options.now ?? chinaNow
   const goodsId = ref('')
   const product = shallowRef<ShopGoods>({ ...START })
   const currentCoupons = shallowRef<ShopCoupon | null>(null)

@@ -11,7 +11,7 @@ import { config } from '@/config'
 import { goRout } from '@/goRout'
 import { isBundleTrade, QR_PAID_TEXT, useQrPay } from '@/payment/qrPay'
 import { failureCode, logger } from '@/platform/console'
-import { isEmpty } from '@/platform/kit'
+import { chinaClock, isEmpty } from '@/platform/kit'
 import { navigateToMiniProgram } from '@/platform/miniProgram'
 import { onShow, switchTab } from '@/platform/navigation'
 import { requestSubscribeMessage } from '@/platform/subscribe'
@@ -161,7 +161,7 @@ export function useReturnExtras(state: ReturnState, needs: Needs) {
     const [dates] = state.dateTimes
     const entry = change.value?.[0]
     if (!dates || !entry) return
-    state.dateTimes = [dates, getTime(entry.timeStamp, orderInfo.deliveryAddress?.villageId, new Date())]
+    state.dateTimes = [dates, getTime(entry.timeStamp, orderInfo.deliveryAddress?.villageId, chinaClock())]
   }
 
   function getAppointmentTime(choice: WindowChoice): void {
@@ -274,7 +274,7 @@ export function useReturnExtras(state: ReturnState, needs: Needs) {
       if (isBundleTrade(outTradeNo)) openBundle()
     },
     async isMonthBalanceNotPayStatisticsShow(totals: Pick<MonthBalanceTotals, 'totalAmount'>): Promise<void> {
-      if (await confirmModal({ title: '提示', content: monthWarning(totals, new Date()), confirmText: '去支付' })) goRout({ url: MONTH_BILLS })
+      if (await confirmModal({ title: '提示', content: monthWarning(totals, chinaClock()), confirmText: '去支付' })) goRout({ url: MONTH_BILLS })
     },
     uploadFilePromise,
     addGoods(): void {

@@ -8,7 +8,7 @@ import { useSubmit } from '@/composables/useSubmit'
 import { volumeOptions } from '@/constants'
 import { goRout } from '@/goRout'
 import { failureCode, logger } from '@/platform/console'
-import { isEmpty } from '@/platform/kit'
+import { chinaClock, isEmpty } from '@/platform/kit'
 import { onLoad, onReady, onShow, showTabBar } from '@/platform/navigation'
 import { restoredLines } from '@/pages/home/lineRules'
 import { readRechargeNotice, signAgreement } from '@/pages/home/prompts'
@@ -119,7 +119,7 @@ export function useReturnLife(state: ReturnState, pricing: ReturnPricing) {
 
   /** The window from the clock, over any window in the store. */
   function dateTimesInit(): void {
-    const { dateTimes, window } = returnWindow(new Date(), orderInfo.deliveryAddress?.villageId)
+    const { dateTimes, window } = returnWindow(chinaClock(), orderInfo.deliveryAddress?.villageId)
     state.dateTimes = dateTimes
     // After the day's last window there is none to take: none is sent or shown until a show offers one.
     state.doorTime = window?.doorTime ?? ''

@@ -1,6 +1,7 @@
 // Pick-up windows of the exclusive vehicle: twelve half-hour periods a day
 // from 09:00 to 15:00, on today and the next six days, as far as they still
 // lie ahead of the current time.
+import { chinaClock } from '@/platform/kit'
 
 export interface Period {
   label: string
@@ -55,7 +56,7 @@ function pickDate(d: Date, now: Date): PickDate {
 }
 
 /** Today and the next six days; today only while it has a period left. */
-export function genDateList(now: Date = new Date()): PickDate[] {
+export function genDateList(now: Date = chinaClock()): PickDate[] {
   const days = Array.from({ length: 7 }, (_, i) => pickDate(new Date(now.getTime() + i * DAY_MS), now))
   return fullTimePeriodList.some((p) => isLeft(p, now)) ? days : days.slice(1)
 }
@@ -64,7 +65,7 @@ export function genDateList(now: Date = new Date()): PickDate[] {
  * The periods still offered on a date: all of a later day, those left of
  * today, none of a day gone by (a picker left open over midnight).
  */
-export function getAvailPeriodList(date: PickDate, now: Date = new Date()): Period[] {
+export function getAvailPeriodList(date: PickDate, now: Date = chinaClock()): Period[] {
   if (date.timestamp > now.getTime()) return [...fullTimePeriodList]
   if (date.timestamp !== midnight(now)) return []
   return fullTimePeriodList.filter((p) => isLeft(p, now))
@@ -88,7 +89,7 @@ export function windowOf(date: PickDate, period: Period): PickWindow {
  * periods offered now: the column may have been drawn while more were left.
  * Null when that period is no longer offered.
  */
-export function pickWindow(date: PickDate, label: string, now: Date = new Date()): PickWindow | null {
+export function pickWindow(date: PickDate, label: string, now: Date = chinaClock()): PickWindow | null {
   const period = getAvailPeriodList(date, now).find((p) => p.label === label)
   return period ? windowOf(date, period) : null
 }

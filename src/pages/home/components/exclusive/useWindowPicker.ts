@@ -5,6 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { showMsg } from '@/utils'
 import { dateKey, dateLabel, genDateList, getAvailPeriodList, pickWindow, type Period, type PickDate, type PickWindow } from './periods'
+import { chinaClock } from '@/platform/kit'
 
 export const NO_PERIOD_LEFT = '该日已无可选时段，请重新选择'
 
@@ -13,7 +14,7 @@ export interface PickerOption {
   value: string
 }
 
-export function useWindowPicker(clock: () => Date = () => new Date()) {
+export function useWindowPicker(clock: () => Date = chinaClock) {
   const show = ref(false)
   const dates = shallowRef<PickDate[]>(genDateList(clock()))
   const periods = shallowRef<Period[]>([])

@@ -10,6 +10,7 @@ import { noteSuggestions, storedFavourites, type FavouriteNote } from './notes'
 import { tidyPieces } from '../../lineRules'
 import { addLoadingStop, addParkStop, logisticsListOf, withDefaultLoadingStop, type DeliveryKind, type LoadingStop, type ParkStop, type StopAdded, type StopSource } from './stops'
 import { newLine, withConsignee, type SpecialsOrderLine } from './order'
+import { chinaClock } from '@/platform/kit'
 
 /** The stop toasts last 1500 ms, without the mask. */
 const STOP_TOAST_MS = 1500
@@ -22,7 +23,7 @@ export function useSpecialsForm() {
   const door = reactive({ doorStartTime: null as string | null, doorEndTime: null as string | null, displayDoorTime: '' })
 
   // Fixed when the form is made: a form kept over midnight still offers that day's dates.
-  const dateRawList = pickDates(new Date())
+  const dateRawList = pickDates(chinaClock())
   const timeRawAll = allSlots()
 
   const lineAt = (index: number | string): SpecialsOrderLine | undefined => orderList.value[Number(index)]
@@ -34,7 +35,7 @@ export function useSpecialsForm() {
     slotPicker.slots = slotsOf(
       dateRawList.find((d) => d.fullDate === fullDate),
       timeRawAll,
-      new Date(),
+      chinaClock(),
     )
     slotPicker.wheel = [fullDate, slotPicker.slots[0]?.value ?? '']
   }
