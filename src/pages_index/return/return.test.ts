@@ -75,7 +75,7 @@ describe('show', () => {
     ['09:30', new Date(2026, 11, 28, 9, 30), '101', '2026-12-28 09:00:00', '2026-12-28 11:00:00'],
     ['12:30', new Date(2026, 11, 28, 12, 30), '101', '2026-12-28 14:00:00', '2026-12-28 16:00:00'],
     ['village 21 at 13:01', new Date(2026, 11, 28, 13, 1), '21', '2026-12-29 09:00:00', '2026-12-29 14:00:00'],
-    ['23:45: no window left today', new Date(2026, 11, 28, 23, 45), '101', null, null],
+    ['23:45: none left today, the next day\'s first', new Date(2026, 11, 28, 23, 45), '101', '2026-12-29 09:00:00', '2026-12-29 11:00:00'],
   ])('at %s takes the window from the clock over the store\'s', async (_, now, villageId, start, end) => {
     vi.setSystemTime(now)
     await open({}, { ...ADDRESS, villageId })
@@ -197,14 +197,14 @@ describe('the view', () => {
       { 'line-no': 2, 'del-line': 2, 'add-line': 1, totals: 1, 'coupon-row': 1 },
     ],
     [
-      'a priced line without a window shows no coupon row',
+      'after 23:30 a priced line has the next day\'s window and its coupon row',
       async () => {
         vi.setSystemTime(new Date(2026, 11, 28, 23, 45))
         await open()
         await hand('setOrderAddress', pick('3101', 0, '0'))
         await band(0, '0.8~1')
       },
-      { 'line-no': 0, 'del-line': 0, 'add-line': 1, totals: 0, 'coupon-row': 0 },
+      { 'line-no': 0, 'del-line': 0, 'add-line': 1, totals: 0, 'coupon-row': 1 },
     ],
   ])('%s', async (_, arrange, counts) => {
     await arrange()

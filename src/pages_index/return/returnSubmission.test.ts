@@ -55,14 +55,6 @@ afterEach(() => {
 describe('before the bundle', () => {
   it.each([
     ['no address', async () => open({}, null), '请先添加发货地址'],
-    [
-      'no window (after the day\'s last one)',
-      async () => {
-        vi.setSystemTime(new Date(2026, 11, 28, 23, 45))
-        await complete()
-      },
-      '请选择上门取货时间',
-    ],
     ['no company', async () => open(), '请选择发货物流'],
     [
       'no band',
@@ -94,6 +86,14 @@ describe('before the bundle', () => {
     await submit()
     expect(toasts().at(-1)).toBe(message)
     expect(bodies(PLACE)).toEqual([])
+  })
+
+  it('after the day\'s last window (23:45) the bundle goes with the next day\'s first window', async () => {
+    vi.setSystemTime(new Date(2026, 11, 28, 23, 45))
+    await complete()
+    await submit()
+    expect(toasts()).not.toContain('请选择上门取货时间')
+    expect(bodies(PLACE)).toMatchObject([{ beginPickTime: '2026-12-29 09:00:00', endPickTime: '2026-12-29 11:00:00' }])
   })
 
   it('an unsigned agreement opens its popup and sends nothing', async () => {
