@@ -116,6 +116,8 @@ export interface HandBackChannels {
   sendInfoUpdate: AddressBookEntry
   /** Storage, as JSON text: a partner-carrier customer picked in the customer book (kept until the next pick). */
   yunDaItemAddress: CarrierCustomer
+  /** Event: a shop order changed elsewhere (an after-sale request sent): its id, for the order lists to load again. */
+  shopOrderChanged: string
 }
 export type HandBackChannel = keyof HandBackChannels
 
@@ -129,6 +131,7 @@ export const HAND_BACK: Readonly<Carrier> = Object.freeze({
   receiveInfoUpdate: (v) => $emit('receiveInfoUpdate', v),
   sendInfoUpdate: (v) => $emit('sendInfoUpdate', v),
   yunDaItemAddress: (v) => setData('yunDaItemAddress', JSON.stringify(v)),
+  shopOrderChanged: (v) => $emit('shopOrderChanged', v),
 })
 
 /** Hands a value back through a store, storage or event channel. */

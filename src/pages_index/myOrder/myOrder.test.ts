@@ -538,3 +538,25 @@ describe('receiver editor', () => {
     expect(bodies(SHOP).length).toBe(loads + 2)
   })
 })
+
+describe('after an after-sale request', () => {
+  it('a refund sent from a card: back on the list, the card shows its new state without a tab change', async () => {
+    seedOrders(mine({ status: 'pendDelivery' }))
+    const app = await open()
+    expect(cards(app).map((c) => c.get('[data-test="card-status"]').text())).toEqual(['待发货'])
+    await act(app, 0, 'refund')
+    await click(app, app.view().get('[data-test="service-refund"]'))
+    await app.flush()
+    await click(app, app.view().get('[data-test="reason-row"]'))
+    await click(app, app.view().get('[data-test="reason-R11"]'))
+    await click(app, app.view().get('[data-test="reason-done"]'))
+    const pages = sent(BUYER).length
+    await click(app, app.view().get('[data-test="submit"]'))
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.flush()
+    await app.flush()
+    expect(topScreen()?.route).toBe('pages_index/myOrder/index')
+    expect(sent(BUYER).length).toBe(pages + 1)
+    expect(cards(app).map((c) => c.get('[data-test="card-status"]').text())).toEqual(['申请退款中'])
+  })
+})

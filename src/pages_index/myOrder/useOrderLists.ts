@@ -3,13 +3,14 @@
 // tabs with their double tap. Every reload empties its list first; only the
 // latest load of a list is applied; a failed further page is asked again;
 // the pull-down indicator ends with every load.
-import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { computed, onBeforeUnmount, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { getStoreOrder, getUserInfo, getUserOrder } from '@/api'
 import { readPage, recordOf } from '@/api/replies'
 import { loadText, type FooterStatus } from '@/api/page'
 import { usePagedList, type ListPage, type ListStatus, type PagedList } from '@/composables/usePagedList'
 import { useDoubleTap } from '@/composables/useDoubleTap'
 import { stopPullDownRefresh } from '@/platform/navigation'
+import { $off, $on } from '@/platform/events'
 import type { ConsumablesOrder, ShopStanding } from '@/shop/records'
 import type { PagedReply } from '@/types/paging'
 
@@ -152,6 +153,14 @@ export function useOrderLists() {
 
   const refresh = (): Promise<void> => shown.value.reload()
   const double = useDoubleTap(() => void refresh())
+
+  // An after-sale request sent from a card or a detail: both lists again from page 1.
+  const changed = () => {
+    void buyer.reload()
+    if (ownsShop.value) void shop.reload()
+  }
+  $on('shopOrderChanged', changed)
+  onBeforeUnmount(() => $off('shopOrderChanged', changed))
 
   /** A tap on a top tab: the shown one counts for the double tap, another is chosen. */
   function tapTop(index: number): void {

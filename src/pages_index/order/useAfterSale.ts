@@ -12,6 +12,7 @@ import type { Query } from '@/platform/navigation'
 import { carriesValue, present } from '@/shop/rules'
 import type { AfterSaleReason, ConsumablesOrder } from '@/shop/records'
 import { useRootStore } from '@/store'
+import { handBack } from '@/screens/handBack'
 import { toast } from '@/utils'
 import { applyKind } from './detailRules'
 
@@ -107,6 +108,8 @@ export function useAfterSale() {
         return false
       }
       await serviceApply(body())
+      // The orders list below shows the order's new state when it shows again.
+      handBack('shopOrderChanged', String(orderId.value))
       toast(kind.value.done, 'success', DONE_TOAST_MS)
       setTimeout(() => goRout({ type: 'navigateBack' }), DONE_TOAST_MS)
       return true
