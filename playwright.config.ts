@@ -30,7 +30,9 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
     url: `http://127.0.0.1:${port}/__fake/health`,
-    reuseExistingServer: !process.env.CI,
+    // Never a server already on the port: it may serve another build (or another
+    // app), and the tests would pass or fail for it. A busy port stops the run.
+    reuseExistingServer: false,
     timeout: 60000,
   },
 })
