@@ -165,6 +165,16 @@ describe('the sub-modes', () => {
     expect(exists(app, 'specials-pane')).toBe(true)
     expect(text(app, 'menu-tab')).toBe('物流取货▼')
   })
+  it('a screen opened over the tab (the return screen from the insurance sheet) closes the list', async () => {
+    start()
+    const app = await open()
+    await tap(app, 'menu-tab', 0)
+    await tap(app, 'menu-tab', 1)
+    expect(exists(app, 'sub-modes')).toBe(true)
+    await showAgain(app)
+    expect(exists(app, 'sub-modes')).toBe(false)
+    expect(exists(app, 'specials-pane')).toBe(true)
+  })
 })
 
 describe('the special-vehicle hand-overs', () => {

@@ -9,7 +9,7 @@ import { recordOf } from '@/api/replies'
 import { volumeOptions } from '@/constants'
 import { goRout } from '@/goRout'
 import { failureCode, logger } from '@/platform/console'
-import { hideTabBar, onLoad, onReady, onShow, setNavigationBarTitle, showTabBar } from '@/platform/navigation'
+import { hideTabBar, onHide, onLoad, onReady, onShow, setNavigationBarTitle, showTabBar } from '@/platform/navigation'
 import { takeHandBack } from '@/screens/handBack'
 import { useOrderInfoStore, useUserStore } from '@/store'
 import { fetchDefaultAddress } from '@/store/modules/user'
@@ -167,6 +167,13 @@ export function useHomeLife(state: HomeState, needs: Needs) {
   })
 
   // --- Menus
+
+  // A drop-down belongs to its tab on this screen: the screen opened over it
+  // (the return screen from the insurance sheet, say) never shows it.
+  onHide(() => {
+    state.showDropDown = false
+    state.showDropDown1 = false
+  })
 
   function menuChange(index: number): void {
     const tab = state.menuList[index]
