@@ -48,10 +48,8 @@ test('a new shipper books a return line and sees its price and coupon; a reload 
   await page.locator('[data-test="band-tag"]', { hasText: /^0\.8~1$/ }).click()
   await line(page, 0).locator('[data-test="pieces"]').fill('2')
   await expect(line(page, 0).locator('[data-test="amount"]')).toHaveText('金额:￥20.00')
-  const late = await page.evaluate(() => new Date().getHours() * 100 + new Date().getMinutes() > 2330)
-  // After the day's last window no window is taken, and the coupon row waits for one.
-  if (late) await expect(line(page, 0).locator('[data-test="coupon-row"]')).toHaveCount(0)
-  else await expect(line(page, 0).locator('[data-test="coupon-row"] textarea')).toHaveValue('应付15元(已减5)')
+  // A window is always taken (after the day's last one, the next day's first), so the coupon row shows.
+  await expect(line(page, 0).locator('[data-test="coupon-row"] textarea')).toHaveValue('应付15元(已减5)')
 
   const priced = (await serverRequests(request)).filter((r) => r.path === 'api/client/order/calcCubic').map((r) => r.body)
   expect(priced.at(-1)).toMatchObject({ addressId: '502', receiveVillageId: '202', cubic: 1_000_000, lpid: '3101', tips: '0' })

@@ -146,8 +146,9 @@ describe('one coupon set in the shop', () => {
     const best = goods.couponList.filter((c: { thresholdAmount: number }) => c.thresholdAmount <= goods.payPrice).sort((a: { subtractAmount: number }, b: { subtractAmount: number }) => b.subtractAmount - a.subtractAmount)[0]
     expect(best).toMatchObject({ id: '9302', subtractAmount: 5, isHave: true })
     const shop = { busUserId: 'B9100', storeName: '镇上包装材料店', goodsId: 'G1', title: '胶带', isCollage: false, isPickUp: true, categoryList: [{ id: '7101', num: 1, payPrice: goods.payPrice }] }
+    // The checkout takes the first coupon offered: the largest discount.
     const offered = (await call('api/coupon/getOrderCouponList', { shopLists: [shop] })).data[0]
-    expect(offered.map((c: { id: string }) => c.id)).toContain('9302')
+    expect(offered.map((c: { id: string }) => c.id)).toEqual(['9302', '9202'])
     await call('api/order/add', [{ ...shop, couponUserIds: '9302' }])
     expect(server.state.shopOrders[0]).toMatchObject({ originalPrice: 18.5, payPrice: 13.5 })
     // Used once: neither offered nor held any more.

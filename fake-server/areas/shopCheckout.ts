@@ -81,10 +81,13 @@ function priceCents(shop: Record<string, unknown>): number {
   return linesOf(shop).reduce((sum, l) => sum + Number(l.num) * cents(collage ? l.collagePrice : l.payPrice), 0)
 }
 
+/** The coupons the user holds that the shop's price reaches, the largest discount first (the checkout takes the first). */
 function couponsFor(ctx: RouteContext, user: DemoUser, shop: Record<string, unknown>): DemoShopCoupon[] {
   const price = priceCents(shop)
   const state = ctx.server.state
-  return state.shopCoupons.filter((c) => c.busUserId === text(shop.busUserId) && cents(c.thresholdAmount) <= price && holds(state, user.id, c.id))
+  return state.shopCoupons
+    .filter((c) => c.busUserId === text(shop.busUserId) && cents(c.thresholdAmount) <= price && holds(state, user.id, c.id))
+    .sort((a, b) => cents(b.subtractAmount) - cents(a.subtractAmount))
 }
 
 /** Why the checkout's list cannot become orders, or null. */

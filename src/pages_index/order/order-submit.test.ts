@@ -111,8 +111,8 @@ describe('coupons', () => {
   it('the chooser lists the coupons and "不使用优惠券"; a choice takes effect at once', async () => {
     const app = await open()
     await tap(app, 'coupon-row')
-    expect(texts(app, 'coupon-choice')).toEqual(['满30减￥5', '无门槛减￥2', '满10减￥5', '不使用优惠券'])
-    await tap(app, 'coupon-choice', 1)
+    expect(texts(app, 'coupon-choice')).toEqual(['满30减￥5', '满10减￥5', '无门槛减￥2', '不使用优惠券'])
+    await tap(app, 'coupon-choice', 2)
     expect(texts(app, 'subtotal')).toEqual(['￥35.5'])
     await tap(app, 'coupon-choice', 3)
     expect(texts(app, 'coupon-text')).toEqual(['不使用优惠券'])
