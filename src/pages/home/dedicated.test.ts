@@ -483,7 +483,7 @@ describe('lines, draft and host calls', () => {
     expect(lines()).toHaveLength(100)
   })
 
-  it('the draft is kept under the pane\'s own keys: dropped once without its mark, restored 1000 ms after load', async () => {
+  it('the draft is kept under the pane\'s own keys: dropped once without its mark, restored 1000 ms after load and kept stored', async () => {
     const stored = [{ ...newLine(), logisticsName: '青禾速配>广州-新乡', remark: '草稿' }]
     tp.storage.set('orderList', [{ host: true }])
     tp.storage.set(DRAFT_KEY, stored)
@@ -496,7 +496,8 @@ describe('lines, draft and host calls', () => {
     tp.storage.set(DRAFT_KEY, stored)
     await open()
     expect(lines()[0].remark).toBe('草稿')
-    expect(tp.storage.items.has(DRAFT_KEY)).toBe(false)
+    // Until the orders are placed: a relaunch after a sign-in brings it back.
+    expect(tp.storage.get(DRAFT_KEY)).toEqual(stored)
   })
 
   it('the load step takes the default address as the receiver; showInit fills an empty first note from storage', async () => {

@@ -481,10 +481,8 @@ export function useDedicated(props: DedicatedInputs) {
       setData(DRAFT_CLEARED_KEY, true)
     }
     const draft = getData<unknown>(DRAFT_KEY)
-    if (Array.isArray(draft) && draft.length) {
-      state.orderList = draft as LineOrderLine[]
-      removeData(DRAFT_KEY)
-    }
+    // Kept until the orders are placed (or cleared): a sign-in that runs out on the way relaunches the tab.
+    if (Array.isArray(draft) && draft.length) state.orderList = draft as LineOrderLine[]
     try {
       const address = recordOf(await fetchDefaultAddress())
       if (!isEmpty(address.villageId)) orderInfo.deliveryAddress2 = address as ChosenAddress

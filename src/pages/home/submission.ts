@@ -17,19 +17,22 @@
 import { addAddress, getServiceTime, placeOrder as placeOrderCall } from '@/api'
 import { listOf, recordOf } from '@/api/replies'
 import { useSubmit } from '@/composables/useSubmit'
+import { FOUND_UNPAID, useCreationGuard, type FoundBundle } from '@/composables/useCreationGuard'
+import { unpaidAgentBundle } from '@/payment/unpaidBundles'
+import { NO_REPLY_TEXT } from '@/request'
 import { goRout } from '@/goRout'
 import { HOME_ORDER, useDiffPay, yuanText } from '@/payment'
 import { QR_PAID_TEXT, useQrPay } from '@/payment/qrPay'
 import { failureCode, logger } from '@/platform/console'
-import { deepClone, isEmpty, parseLocal } from '@/platform/kit'
+import { isEmpty, parseLocal } from '@/platform/kit'
 import { onHide } from '@/platform/navigation'
 import { useOrderInfoStore } from '@/store'
-import { confirmModal, getData, hideLoading, setData, showLoading, showMsg } from '@/utils'
+import { confirmModal, getData, hideLoading, removeData, setData, showLoading, showMsg } from '@/utils'
 import type { OrderBundle } from '@/types/order'
 import type { PickerRow } from '@/components/new-picker/new-picker.vue'
 import { newLine, type HomeState } from './homeState'
 import type { HomeLines } from './lines'
-import { rememberedNotes } from './lineRules'
+import { rememberedNotes, storedLines } from './lineRules'
 import { failureText } from './messages'
 import { CREATED_UNPAID, useBundlePay } from './bundlePay'
 import { agentOrderSubmit } from './orderBody'
@@ -122,6 +125,7 @@ export function useSubmission(state: HomeState, needs: Needs) {
   }
 
   async function submitSteps(): Promise<void> {
+    if (await offerLostBundle()) return
     if (!(await agreementSigned((open) => (state.showAgreementModal = open)))) return
     if (!needs.lines.orderValidation() || villageRefused()) return
     await offerAddressSave()
@@ -141,6 +145,32 @@ export function useSubmission(state: HomeState, needs: Needs) {
 
   // --- The bundle
 
+  const creation = useCreationGuard(unpaidAgentBundle)
+
+  /**
+   * True when "立即下单" must not create a bundle: the last one's reply was
+   * lost and the bundle is on the server (now offered for payment), or the
+   * server could not be asked.
+   */
+  async function offerLostBundle(): Promise<boolean> {
+    let found: FoundBundle | null
+    try {
+      found = await creation.check()
+    } catch (failure) {
+      showMsg(failureText(failure, NO_REPLY_TEXT))
+      return true
+    }
+    if (!found) return false
+    state.orderOrderInfo = found
+    removeData('orderList')
+    showMsg(FOUND_UNPAID)
+    await bundlePay.afterBundle(found).catch((failure) => {
+      log.warn('found bundle, payment not offered', failureCode(failure))
+      showMsg(CREATED_UNPAID)
+    })
+    return true
+  }
+
   /** Every line's note joins the remark favourites once. */
   function rememberNotes(): void {
     try {
@@ -157,7 +187,7 @@ export function useSubmission(state: HomeState, needs: Needs) {
     state.placingOrder = true
     showLoading('加载中')
     try {
-      setData('orderList', deepClone(state.orderList))
+      setData('orderList', storedLines(state.orderList))
       const first = state.orderList[0]
       if (first) setData('remark', first.noteVal)
       const body = agentOrderSubmit({
@@ -171,12 +201,14 @@ export function useSubmission(state: HomeState, needs: Needs) {
       })
       let bundle: OrderBundle
       try {
-        bundle = recordOf(await placeOrderCall(body))
+        bundle = recordOf(await creation.create(() => placeOrderCall(body)))
       } catch (failure) {
         showMsg(failureText(failure, '下单失败，请重试'))
         return
       }
       state.orderOrderInfo = bundle
+      // Placed: the lines are no longer kept for a restart.
+      removeData('orderList')
       rememberNotes()
       try {
         await bundlePay.afterBundle(bundle)
@@ -212,7 +244,7 @@ export function useSubmission(state: HomeState, needs: Needs) {
     orderInfo.SET_DOOR_START_TIME(null)
     orderInfo.SET_DOOR_END_TIME(null)
     state.doorTime = ''
-    setData('orderList', deepClone(state.orderList))
+    setData('orderList', storedLines(state.orderList))
   }
 
   /** The picker's confirm: pays the bundle the chosen way; nothing without a value. */

@@ -1,0 +1,83 @@
+// One rule for every screen that creates orders: when a creation call ends
+// without a readable reply (no connection, a time-out, a lost reply), the
+// server may have created the orders all the same. The next "立即下单" then
+// asks the server for the shipper's unpaid orders placed since that call and
+// offers the found ones for payment; only when there are none is a new
+// creation sent.
+//
+//   const guard = useCreationGuard(unpaidAgentBundle)
+//   const found = await guard.check()            // rejects: the server could not be asked, create nothing
+//   if (found) return offerForPayment(found)
+//   const bundle = await guard.create(() => placeOrder(body))
+import { getServiceTime } from '@/api'
+import { recordOf } from '@/api/replies'
+import { failureCode, logger } from '@/platform/console'
+import { timeFormat } from '@/platform/kit'
+import { outcomeUnknown } from '@/request'
+import { serverClock } from '@/pages/home/windows'
+
+const log = logger('composables/useCreationGuard.ts')
+
+/** Said when orders a lost reply left are offered for payment instead of being created again. */
+export const FOUND_UNPAID = '订单已创建，请完成支付'
+
+/** Orders a creation left on the server: their bundle id (empty for orders without one) and ids. */
+export interface FoundBundle {
+  extendOrderId: string
+  ids: string[]
+}
+
+/** Asks the server for the shipper's unpaid orders created at or after `since` ("YYYY-MM-DD HH:mm:ss"). */
+export type BundleFinder = (since: string) => Promise<FoundBundle | null>
+
+/** The server stamps its records to the second and its clock may differ a little from the phone's. */
+const MARGIN_MS = 60_000
+
+export interface CreationGuard {
+  /**
+   * Before a creation: the orders a creation of unknown outcome left, or null
+   * when a new one may be sent. Rejects when the server could not be asked;
+   * nothing may be created then, and the next check asks again.
+   */
+  check(): Promise<FoundBundle | null>
+  /** Sends the creation; a failure of unknown outcome is remembered for the next check. */
+  create<T>(call: () => Promise<T>): Promise<T>
+}
+
+/** The moment `sentAt` (the phone's clock) on the server's clock, as its records write it. */
+async function serverTimeText(sentAt: number): Promise<string> {
+  let skew = 0
+  try {
+    const clock = serverClock(recordOf(await getServiceTime()).serviceTime)
+    if (clock) skew = clock.getTime() - Date.now()
+  } catch (failure) {
+    log.debug('server clock not read, the phone clock stands', failureCode(failure))
+  }
+  return timeFormat(new Date(sentAt + skew - MARGIN_MS), 'yyyy-mm-dd hh:MM:ss')
+}
+
+export function useCreationGuard(find: BundleFinder): CreationGuard {
+  // When the first creation whose outcome is unknown was sent; null when every creation's outcome is known.
+  let unknownSince: number | null = null
+
+  return {
+    async check() {
+      if (unknownSince === null) return null
+      const found = await find(await serverTimeText(unknownSince))
+      unknownSince = null
+      log.info(found ? 'orders of a lost reply found' : 'no orders of a lost reply')
+      return found
+    },
+    async create(call) {
+      const sentAt = Date.now()
+      try {
+        const reply = await call()
+        unknownSince = null
+        return reply
+      } catch (failure) {
+        if (outcomeUnknown(failure)) unknownSince ??= sentAt
+        throw failure
+      }
+    },
+  }
+}
