@@ -13,10 +13,13 @@ import { getServiceTime } from '@/api'
 import { recordOf } from '@/api/replies'
 import { failureCode, logger } from '@/platform/console'
 import { timeFormat } from '@/platform/kit'
-import { outcomeUnknown } from '@/request'
+import { NO_REPLY_TEXT, outcomeUnknown } from '@/request'
 import { serverClock } from '@/pages/home/windows'
 
 const log = logger('composables/useCreationGuard.ts')
+
+/** What a call without a reply says; screens fall back on it when the lookup fails. */
+export { NO_REPLY_TEXT }
 
 /** Said when orders a lost reply left are offered for payment instead of being created again. */
 export const FOUND_UNPAID = '订单已创建，请完成支付'
