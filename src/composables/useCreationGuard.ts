@@ -6,8 +6,7 @@
 // creation sent.
 //
 //   const guard = useCreationGuard(unpaidAgentBundle)
-//   const found = await guard.check()            // rejects: the server could not be asked, create nothing
-//   if (found) return offerForPayment(found)
+//   if (await guard.offerFound((found) => openPayPicker(found))) return   // found and offered, or not askable: create nothing
 //   const bundle = await guard.create(() => placeOrder(body))
 import { getServiceTime } from '@/api'
 import { recordOf } from '@/api/replies'
@@ -15,6 +14,7 @@ import { failureCode, logger } from '@/platform/console'
 import { timeFormat } from '@/platform/kit'
 import { NO_REPLY_TEXT, outcomeUnknown } from '@/request'
 import { serverClock } from '@/pages/home/windows'
+import { failureText, showMsg } from '@/utils'
 
 const log = logger('composables/useCreationGuard.ts')
 
@@ -43,6 +43,13 @@ export interface CreationGuard {
    * nothing may be created then, and the next check asks again.
    */
   check(): Promise<FoundBundle | null>
+  /**
+   * `check` as a screen's "立即下单" needs it: true when nothing may be
+   * created, because the found orders were handed to `offer` (after
+   * "订单已创建，请完成支付") or the server could not be asked (its message
+   * shown); false when a new creation may be sent.
+   */
+  offerFound(offer: (found: FoundBundle) => unknown): Promise<boolean>
   /** Sends the creation; a failure of unknown outcome is remembered for the next check. */
   create<T>(call: () => Promise<T>): Promise<T>
 }
@@ -63,13 +70,28 @@ export function useCreationGuard(find: BundleFinder): CreationGuard {
   // When the first creation whose outcome is unknown was sent; null when every creation's outcome is known.
   let unknownSince: number | null = null
 
+  async function check(): Promise<FoundBundle | null> {
+    if (unknownSince === null) return null
+    const found = await find(await serverTimeText(unknownSince))
+    unknownSince = null
+    log.info(found ? 'orders of a lost reply found' : 'no orders of a lost reply')
+    return found
+  }
+
   return {
-    async check() {
-      if (unknownSince === null) return null
-      const found = await find(await serverTimeText(unknownSince))
-      unknownSince = null
-      log.info(found ? 'orders of a lost reply found' : 'no orders of a lost reply')
-      return found
+    check,
+    async offerFound(offer) {
+      let found: FoundBundle | null
+      try {
+        found = await check()
+      } catch (failure) {
+        showMsg(failureText(failure, NO_REPLY_TEXT))
+        return true
+      }
+      if (!found) return false
+      showMsg(FOUND_UNPAID)
+      await offer(found)
+      return true
     },
     async create(call) {
       const sentAt = Date.now()

@@ -17,7 +17,7 @@
 import { addAddress, getServiceTime, placeOrder as placeOrderCall } from '@/api'
 import { listOf, recordOf } from '@/api/replies'
 import { useSubmit } from '@/composables/useSubmit'
-import { FOUND_UNPAID, NO_REPLY_TEXT, useCreationGuard, type FoundBundle } from '@/composables/useCreationGuard'
+import { useCreationGuard } from '@/composables/useCreationGuard'
 import { unpaidAgentBundle } from '@/payment/unpaidBundles'
 import { goRout } from '@/goRout'
 import { HOME_ORDER, useDiffPay, yuanText } from '@/payment'
@@ -124,7 +124,7 @@ export function useSubmission(state: HomeState, needs: Needs) {
   }
 
   async function submitSteps(): Promise<void> {
-    if (await offerLostBundle()) return
+    if (await creation.offerFound(offerFound)) return
     if (!(await agreementSigned((open) => (state.showAgreementModal = open)))) return
     if (!needs.lines.orderValidation() || villageRefused()) return
     await offerAddressSave()
@@ -146,28 +146,14 @@ export function useSubmission(state: HomeState, needs: Needs) {
 
   const creation = useCreationGuard(unpaidAgentBundle)
 
-  /**
-   * True when "立即下单" must not create a bundle: the last one's reply was
-   * lost and the bundle is on the server (now offered for payment), or the
-   * server could not be asked.
-   */
-  async function offerLostBundle(): Promise<boolean> {
-    let found: FoundBundle | null
-    try {
-      found = await creation.check()
-    } catch (failure) {
-      showMsg(failureText(failure, NO_REPLY_TEXT))
-      return true
-    }
-    if (!found) return false
+  /** The bundle a lost reply left, offered for payment: its lines are no longer kept. */
+  async function offerFound(found: OrderBundle): Promise<void> {
     state.orderOrderInfo = found
     removeData('orderList')
-    showMsg(FOUND_UNPAID)
     await bundlePay.afterBundle(found).catch((failure) => {
       log.warn('found bundle, payment not offered', failureCode(failure))
       showMsg(CREATED_UNPAID)
     })
-    return true
   }
 
   /** Every line's note joins the remark favourites once. */
