@@ -147,13 +147,9 @@ export function useSubmission(state: HomeState, needs: Needs) {
   const creation = useCreationGuard(unpaidAgentBundle)
 
   /** The bundle a lost reply left, offered for payment: its lines are no longer kept. */
-  async function offerFound(found: OrderBundle): Promise<void> {
-    state.orderOrderInfo = found
+  function offerFound(found: OrderBundle): Promise<void> {
     removeData('orderList')
-    await bundlePay.afterBundle(found).catch((failure) => {
-      log.warn('found bundle, payment not offered', failureCode(failure))
-      showMsg(CREATED_UNPAID)
-    })
+    return bundlePay.offerFound(found)
   }
 
   /** Every line's note joins the remark favourites once. */
