@@ -23,6 +23,8 @@ export { NO_REPLY_TEXT }
 
 /** Said when orders a lost reply left are offered for payment instead of being created again. */
 export const FOUND_UNPAID = '订单已创建，请完成支付'
+/** Said when they are shown instead, for orders nobody pays in the app. */
+export const FOUND_PLACED = '订单已创建'
 
 /** Orders a creation left on the server: their bundle id (empty for orders without one) and ids. */
 export interface FoundBundle {
@@ -45,11 +47,11 @@ export interface CreationGuard {
   check(): Promise<FoundBundle | null>
   /**
    * `check` as a screen's "立即下单" needs it: true when nothing may be
-   * created, because the found orders were handed to `offer` (after
-   * "订单已创建，请完成支付") or the server could not be asked (its message
-   * shown); false when a new creation may be sent.
+   * created, because the found orders were handed to `offer` (after the
+   * notice, "订单已创建，请完成支付" unless given) or the server could not be
+   * asked (its message shown); false when a new creation may be sent.
    */
-  offerFound(offer: (found: FoundBundle) => unknown): Promise<boolean>
+  offerFound(offer: (found: FoundBundle) => unknown, notice?: string): Promise<boolean>
   /** Sends the creation; a failure of unknown outcome is remembered for the next check. */
   create<T>(call: () => Promise<T>): Promise<T>
 }
@@ -80,7 +82,7 @@ export function useCreationGuard(find: BundleFinder): CreationGuard {
 
   return {
     check,
-    async offerFound(offer) {
+    async offerFound(offer, notice = FOUND_UNPAID) {
       let found: FoundBundle | null
       try {
         found = await check()
@@ -89,7 +91,7 @@ export function useCreationGuard(find: BundleFinder): CreationGuard {
         return true
       }
       if (!found) return false
-      showMsg(FOUND_UNPAID)
+      showMsg(notice)
       await offer(found)
       return true
     },

@@ -582,3 +582,27 @@ describe('the view', () => {
     expect(paneWrapper().find('[data-test="window-row"]').exists()).toBe(true)
   })
 })
+
+describe('a reply that never arrives', () => {
+  const LIST = 'api/client/lineOrder/page'
+
+  it('the next "立即下单" finds the bundle among the new line orders and opens its batch list instead of placing another', async () => {
+    await open()
+    await chooseWindow()
+    await fillLine(0)
+    tp.server.fail(ADD, { drop: true }, 1)
+    await tap(paneWrapper().get('[data-test="submit"]'))
+    expect(toastTitles().filter((t) => t === '网络异常，请检查网络后重试')).toHaveLength(1)
+    expect(toastTitles().join()).not.toContain('request:fail')
+    const bundle = tp.server.state.tabOrders.line.filter((r) => r.lineName === '广州-郑州')
+    expect(bundle).toHaveLength(1)
+    expect(lines()[0]).toMatchObject({ logisticsName: '青禾速配>广州-郑州' })
+
+    await tap(paneWrapper().get('[data-test="submit"]'))
+    expect(sent(LIST).map((r) => r.body)).toEqual([expect.objectContaining({ status: 0, startTime: expect.any(String) })])
+    expect(sent(ADD)).toHaveLength(1)
+    expect(toastTitles().at(-1)).toBe('订单已创建')
+    expect(tp.navigations.at(-1)?.url).toBe(`/${BATCH}?id=${String(bundle[0].extendOrderId)}`)
+    expect(lines()[0]).toMatchObject({ type: 0, logisticsName: '' })
+  })
+})
