@@ -54,6 +54,8 @@ export interface CreationGuard {
   offerFound(offer: (found: FoundBundle) => unknown, notice?: string): Promise<boolean>
   /** Sends the creation; a failure of unknown outcome is remembered for the next check. */
   create<T>(call: () => Promise<T>): Promise<T>
+  /** Whether a creation's outcome is unknown, to be asked about on the next check. */
+  unknown(): boolean
 }
 
 /** The moment `sentAt` (the phone's clock) on the server's clock, as its records write it. */
@@ -95,6 +97,7 @@ export function useCreationGuard(find: BundleFinder): CreationGuard {
       await offer(found)
       return true
     },
+    unknown: () => unknownSince !== null,
     async create(call) {
       const sentAt = Date.now()
       try {
