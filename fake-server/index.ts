@@ -244,21 +244,18 @@ export function createFakeServer(seed: Partial<DemoData> = {}): FakeServer {
       return c.json(envelope, status as 200)
     }
 
-    const answer = await route(c, { c, server, query, body, headers, path })
-    // Carried out; what the route answered never reaches the caller.
-    return dropped ? new Response(null, { headers: { [DROP_HEADER]: '1' } }) : answer
-  })
-
-  async function route(c: Context, ctx: RouteContext): Promise<Response> {
-    const handler = routes.get(ctx.path)
-    if (!handler) return c.json(failure(404, `no such path: ${ctx.path}`), 404)
+    // A dropped reply: the route has run, what it answered never reaches the caller.
+    const sent = (answer: Response) => (dropped ? new Response(null, { headers: { [DROP_HEADER]: '1' } }) : answer)
+    const handler = routes.get(path)
+    if (!handler) return sent(c.json(failure(404, `no such path: ${path}`), 404))
+    const ctx: RouteContext = { c, server, query, body, headers, path }
     for (const a of areas) {
       const stop = a.guard?.(ctx)
-      if (stop !== undefined) return c.json(stop)
+      if (stop !== undefined) return sent(c.json(stop))
     }
     const reply = await handler(ctx)
-    return reply instanceof Response ? reply : c.json(reply)
-  }
+    return sent(reply instanceof Response ? reply : c.json(reply))
+  })
 
   return server
 }
