@@ -70,10 +70,11 @@ test('我的 → 月结账单 → 支付 → 钱包支付: the month\'s rows rea
   expect(sent.filter((r) => r.path === 'api/client/agentLogistics/pay').map((r) => r.body)).toEqual([
     { bundleId: expect.stringMatching(/^MB/), source: 'app', type: 'month', way: 'walletPay' },
   ])
-  // The list came again from page 1; the totals stay those of before.
+  // The list came again from page 1, and the totals with it: "支付" is offered no more.
   expect(sent.filter((r) => r.path === 'api/client/agentLogistics/monthBalancePage').map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 1])
   // (The home tab asks for the totals without a month.)
-  expect(sent.filter((r) => r.path === 'api/client/agentLogistics/monthBalanceStatistics' && (r.body as { startTime?: string }).startTime)).toHaveLength(1)
+  expect(sent.filter((r) => r.path === 'api/client/agentLogistics/monthBalanceStatistics' && (r.body as { startTime?: string }).startTime)).toHaveLength(2)
+  await expect(screen.locator('[data-test="pay"]')).toHaveCount(0)
 })
 
 test('tick two orders, "申请开票", fill in, "提交": the server holds one request with the exact sum', async ({ page, request }) => {

@@ -23,7 +23,22 @@ export interface FailSpec {
   /** A whole JSON body sent in place of the envelope (any shape). */
   body?: unknown
   delayMs?: number
+  /**
+   * The route carries the call out, then the reply is lost on the way (the
+   * connection drops): in-process the fetch rejects, over HTTP the socket closes.
+   */
+  drop?: boolean
 }
+
+/** How `fetch` rejects when the reply of a call it carried out is dropped. */
+export class DroppedReply extends TypeError {
+  constructor() {
+    super('Failed to fetch')
+    this.name = 'DroppedReply'
+  }
+}
+
+const DROP_HEADER = 'x-fake-dropped-reply'
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface DemoData {}
@@ -129,7 +144,11 @@ export function createFakeServer(seed: Partial<DemoData> = {}): FakeServer {
 
   const app = new Hono()
   const server: FakeServer = {
-    fetch: async (req) => app.fetch(req),
+    fetch: async (req) => {
+      const res = await app.fetch(req)
+      if (res.headers.has(DROP_HEADER)) throw new DroppedReply()
+      return res
+    },
     state: freshState(),
     requests: [],
     fail(path, reply, times = Infinity) {
@@ -210,7 +229,12 @@ export function createFakeServer(seed: Partial<DemoData> = {}): FakeServer {
       await sleep(d.ms)
     }
     const f = failures.find((x) => x.path === path && x.times > 0)
-    if (f) {
+    let dropped = false
+    if (f?.reply.drop) {
+      f.times--
+      if (f.reply.delayMs) await sleep(f.reply.delayMs)
+      dropped = true
+    } else if (f) {
       f.times--
       if (f.reply.delayMs) await sleep(f.reply.delayMs)
       const status = f.reply.status ?? 200
@@ -220,15 +244,17 @@ export function createFakeServer(seed: Partial<DemoData> = {}): FakeServer {
       return c.json(envelope, status as 200)
     }
 
+    // A dropped reply: the route has run, what it answered never reaches the caller.
+    const sent = (answer: Response) => (dropped ? new Response(null, { headers: { [DROP_HEADER]: '1' } }) : answer)
     const handler = routes.get(path)
-    if (!handler) return c.json(failure(404, `no such path: ${path}`), 404)
+    if (!handler) return sent(c.json(failure(404, `no such path: ${path}`), 404))
     const ctx: RouteContext = { c, server, query, body, headers, path }
     for (const a of areas) {
       const stop = a.guard?.(ctx)
-      if (stop !== undefined) return c.json(stop)
+      if (stop !== undefined) return sent(c.json(stop))
     }
     const reply = await handler(ctx)
-    return reply instanceof Response ? reply : c.json(reply)
+    return sent(reply instanceof Response ? reply : c.json(reply))
   })
 
   return server

@@ -104,6 +104,21 @@ describe('test controls', () => {
     expect((await call('GET', 'api/client/nowhere/cancel')).status).toBe(404)
   })
 
+  test('fail() with drop carries the call out, then loses its reply: the fetch rejects as a dropped connection does', async () => {
+    const addresses = () => server.state.addressBook.length
+    const before = addresses()
+    server.fail('api/client/agentLogistics/addAddress', { drop: true }, 1)
+    const entry = { name: '王师傅', phone: '13800138000', address: '中山市古镇镇同兴路1号', villageId: '1', villageName: '曹一村', latitude: '22.6', longitude: '113.2' }
+    await expect(call('POST', 'api/client/agentLogistics/addAddress', { body: entry, token: DEMO_SESSION.token })).rejects.toThrow('Failed to fetch')
+    expect(addresses()).toBe(before + 1)
+    // Only the times asked: the next reply arrives.
+    expect((await call('POST', 'api/client/agentLogistics/addAddress', { body: entry, token: DEMO_SESSION.token })).json?.code).toBe(200)
+    // Over HTTP too.
+    await call('POST', '/__fake/fail', { body: { path: 'api/client/agentLogistics/addAddress', reply: { drop: true }, times: 1 } })
+    await expect(call('POST', 'api/client/agentLogistics/addAddress', { body: entry, token: DEMO_SESSION.token })).rejects.toThrow('Failed to fetch')
+    expect(addresses()).toBe(before + 3)
+  })
+
   test('delay() holds the answer back', async () => {
     vi.useFakeTimers()
     server.delay('api/client/poolingOrder/getPoster', 5000)

@@ -2,7 +2,7 @@
 // and the server share one local port.
 import type { Plugin, Connect } from 'vite'
 import { getRequestListener } from '@hono/node-server'
-import { createFakeServer, normalisedPath } from './server.ts'
+import { createFakeServer, DroppedReply, normalisedPath } from './server.ts'
 import { DEMO_PHONE, DEMO_SMS_CODE } from './demo.ts'
 
 const PREFIXES = ['/api/', '/system/', '/__fake/', '/upload/', '/files/']
@@ -15,7 +15,14 @@ export function servesPath(url: string): boolean {
 
 export function fakeServerPlugin(): Plugin {
   const server = createFakeServer()
-  const listener = getRequestListener((req) => server.fetch(req))
+  // A dropped reply closes the connection without an answer, as a lost network would.
+  const listener = getRequestListener((req, { outgoing }) =>
+    server.fetch(req).catch((e: unknown) => {
+      if (!(e instanceof DroppedReply)) throw e
+      outgoing.socket?.destroy()
+      return new Response(null)
+    }),
+  )
   const middleware: Connect.NextHandleFunction = (req, res, next) => {
     if (servesPath(req.url ?? '')) void listener(req, res)
     else next()

@@ -3,7 +3,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { setFeedbackDriver, showLoading, type ModalResult } from '@/platform/feedback'
 import { setHttpDriver } from '@/platform/http'
 import { getCurrentPages, navigateTo, type PageEntry } from '@/platform/navigation'
-import { requestClient, type RequestConfig } from './request'
+import { outcomeUnknown, requestClient, type RequestConfig } from './request'
 import { DEMO_SESSION } from '../fake-server/areas/auth'
 
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => true), getCurrentPages: vi.fn(() => []) }))
@@ -56,19 +56,48 @@ describe('replies: what the caller receives and what the user sees', () => {
     expect(tp.loading.visible).toBe(false)
   })
 
-  test('transport failures reject with the platform errMsg and show nothing', async () => {
+  test('transport failures reject with one Chinese text, never the transport\'s own, and show nothing themselves', async () => {
+    const noReply = { failure: { statusCode: 0, errMsg: '网络异常，请检查网络后重试' } }
     tp.server.delay(POSTER, 20000, 1)
     const late = outcome(requestClient.get(POSTER))
     await vi.advanceTimersByTimeAsync(14999)
     expect(tp.loading.visible).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
-    expect(await late).toEqual({ failure: { errMsg: 'request:fail timeout' } })
+    const timedOut = await late
+    expect(timedOut).toEqual(noReply)
+    expect(outcomeUnknown(timedOut.failure)).toBe(true)
+
+    // The server carried the call out, but its reply never arrived.
+    tp.server.fail('api/client/my/info', { drop: true }, 1)
+    const dropped = await outcome(requestClient.post('api/client/my/info', {}))
+    expect(dropped).toEqual(noReply)
+    expect(outcomeUnknown(dropped.failure)).toBe(true)
+    expect(tp.server.requests.at(-1)?.path).toBe('api/client/my/info')
 
     setHttpDriver({ fetch: () => Promise.reject(new TypeError('Failed to fetch')), networkType: () => 'wifi', keepFile: () => '' })
-    expect(await outcome(requestClient.post('api/client/my/info', {}))).toEqual({ failure: { errMsg: 'request:fail Failed to fetch' } })
+    expect(await outcome(requestClient.post('api/client/my/info', {}))).toEqual(noReply)
     expect(tp.toasts).toEqual([])
     expect(tp.loading.visible).toBe(false)
     expect(tp.logs.map((l) => l.text).join('\n')).not.toContain(DEMO_SESSION.token)
+  })
+
+  test.each([
+    ['a refusal in the reply', { code: 500, info: '库存不足' }, false],
+    ['a sign-in refusal', { code: 401, info: '请登录' }, false],
+    ['an HTTP status other than 200', { status: 502 }, true],
+    ['a body that is no envelope', { raw: '<html>502</html>' }, true],
+  ])('%s: outcome unknown is %s', async (_name, reply, unknown) => {
+    tp.answerModals('cancel')
+    tp.server.fail(POSTER, reply)
+    const { failure } = await outcome(requestClient.get(POSTER))
+    expect(outcomeUnknown(failure)).toBe(unknown)
+  })
+
+  test('a call the sign-in gate stops was never sent: its outcome is known', async () => {
+    tp.storage.items.delete('user_token')
+    const { failure } = await outcome(requestClient.get(POSTER))
+    expect(outcomeUnknown(failure)).toBe(false)
+    expect(tp.server.requests).toEqual([])
   })
 
   test('the log line of a failed call names the path and a code, never the transport\'s text', async () => {

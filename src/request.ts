@@ -57,6 +57,28 @@ export interface RequestOptions extends Required<RequestConfig> {
 /** A transport failure (time-out, no connection), as the platform reports it. */
 export type TransportFailure = HttpFailure
 
+/** What the user reads for a call that got no reply; the transport's own text is never shown. */
+export const NO_REPLY_TEXT = '网络异常，请检查网络后重试'
+
+// Failures whose call may have been carried out by the server although no
+// readable reply came back (kept apart from the failure's fields, which
+// screens show or write out as they are).
+const unknownOutcomes = new WeakSet<object>()
+
+/**
+ * Whether a failed call may still have been carried out: no reply, a
+ * time-out, an HTTP status other than 200 or a body that is no envelope. A
+ * refusal in the server's reply, or a call never sent, is not.
+ */
+export function outcomeUnknown(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && unknownOutcomes.has(failure)
+}
+
+function unknownOutcome(failure: RequestFailure): RequestFailure {
+  unknownOutcomes.add(failure)
+  return failure
+}
+
 const log = logger('request.ts')
 
 const SIGN_IN_PAGE = '/pages/login/login'
@@ -194,9 +216,9 @@ class RequestClient {
 
   /** Turns a reply into its `data`, or throws the call's `RequestFailure`. */
   dataFactory = async (response: Pick<HttpResponse, 'statusCode'> & { data: unknown }, cfg: Pick<RequestConfig, 'isPrompt'>): Promise<unknown> => {
-    if (response.statusCode !== 200) throw failureOf(response.statusCode, '数据工厂验证不通过')
+    if (response.statusCode !== 200) throw unknownOutcome(failureOf(response.statusCode, '数据工厂验证不通过'))
     const body = envelopeOf(response.data)
-    if (!body) throw failureOf(0, '')
+    if (!body) throw unknownOutcome(failureOf(0, ''))
     if (isSuccess(body)) return body.data
     const errMsg = failureText(body)
     if (body.code === 401) openSignInNotice()
@@ -204,9 +226,9 @@ class RequestClient {
     throw failureOf(0, errMsg)
   }
 
-  /** A transport failure goes to the caller unchanged. */
-  requestError = (failure: TransportFailure): never => {
-    throw failure
+  /** A transport failure reaches the caller as one failure with the layer's own text. */
+  requestError = (): never => {
+    throw unknownOutcome(failureOf(0, NO_REPLY_TEXT))
   }
 
   get = <T = unknown>(path: string, data?: unknown, perCall?: RequestConfig): Promise<T> => this.send<T>('GET', path, data, perCall)
@@ -230,7 +252,7 @@ class RequestClient {
     try {
       response = await request({ url: started.url, method, data: started.data, header: started.header, timeout: this.timeout }).catch((e: TransportFailure) => {
         log.warn('call failed', method, addressPath(path), failureCode(e))
-        return this.requestError(e)
+        return this.requestError()
       })
       return (started.isFactory ? await this.dataFactory(response, started) : response) as T
     } finally {

@@ -10,14 +10,16 @@
 // open by id alone; orders placed with the exclusive form open too. The
 // pooled-order paths are shared with the other vehicle orders: this area
 // answers them, through its guard, for exclusive orders only.
-import { addArea, dict, failure, ok, own, text, type DemoData, type RouteContext } from '../index.ts'
+import { addArea, dict, failure, ok, own, record, text, type DemoData, type RouteContext } from '../index.ts'
+import { pageOf } from '../paging.ts'
 import { currentUser, DEMO_USER_ID, type DemoUser } from './auth.ts'
 import { onPaid, payWith, refundToWallet, signedIn } from './payment.ts'
 import { LOAD_TYPE_AMOUNTS, PREMIUM_RATE } from './exclusive.ts'
 import { chinaTime } from '../clock.ts'
+import { filterRows } from './orderTab.ts'
 import { refundAnswer } from './orderDetail.ts'
 import type { ExclusiveOrderDetail } from '../../src/types/exclusiveOrder.ts'
-import type { OrderEvaluation } from '../../src/types/order.ts'
+import type { ExclusiveOrder, OrderEvaluation } from '../../src/types/order.ts'
 
 declare module '../index' {
   interface DemoData {
@@ -359,6 +361,15 @@ addArea({
   // Where no other area serves a shared path, its other ids are unknown orders.
   fallbackRoutes: Object.fromEntries(Object.keys(SHARED).map((path) => [path, () => failure(500, '订单不存在')])),
   routes: {
+    // The order tab's exclusive rows, with the shipper's own orders placed with the form.
+    'api/client/exclusiveOrder/page': signedIn((ctx, user) => {
+      const body = record(ctx.body)
+      const state = ctx.server.state
+      const placed = state.exclusiveOrders.filter((o) => o.userId === user.id).map((o) => ({ ...formDetail(state, o.id), extendOrderId: o.extendOrderId }) as ExclusiveOrder & { createTime: string })
+      const bundle = text(body.extendOrderId)
+      const rows = [...placed, ...state.tabOrders.exclusive].filter((r) => !bundle || r.extendOrderId === bundle)
+      return ok(pageOf(filterRows(rows, body), body))
+    }),
     'api/client/exclusiveOrder/detail': signedIn(({ server, query }) => {
       const o = exclusiveDetailOf(server.state, text(query.id))
       return o ? ok(o) : failure(500, '订单不存在')

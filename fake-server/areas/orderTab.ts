@@ -337,7 +337,7 @@ addArea({
   },
   routes: {
     // Kinds 0, 7 and 4 arrive through the bundle lists' own paths (orders.ts).
-    'api/client/exclusiveOrder/page': listOf('exclusive'),
+    // The exclusive list, with the shipper's own new orders, is the exclusive area's.
     'api/client/ydAOrder/userPage': listOf('yundaA'),
     'api/client/ymddNew/userPage': listOf('yimidida'),
     'api/client/yd/userPage': listOf('yundaOld'),

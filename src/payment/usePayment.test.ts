@@ -106,4 +106,34 @@ describe('usePayment', () => {
       { amount: '35.00' },
     )
   })
+
+  it.each([
+    ['paid on the phone', 'success', 'wxpay', 'paid'],
+    ['paid by the server', 'success', 'walletPay', 'paid'],
+    ['cancelled on the phone', 'cancel', 'wxpay', 'cancelled'],
+    ['failed on the phone', 'fail', 'wxpay', 'failed'],
+  ] as const)('%s: the record is read again, and the payment is in flight until the read lands', async (_name, outcome, way, status) => {
+    tp.payOutcome(outcome)
+    let land: () => void = () => {}
+    const reread = vi.fn(() => new Promise<void>((r) => (land = r)))
+    const payment = usePayment({ reread })
+    const run = payment.run(bundlePay(way))
+    await vi.waitFor(() => expect(reread).toHaveBeenCalledTimes(1))
+    expect(payment.pending.value).toBe(true)
+    expect(await payment.run(bundlePay(way))).toEqual({ status: 'busy' })
+    land()
+    expect(await run).toMatchObject({ status })
+    expect(payment.pending.value).toBe(false)
+    expect(payCalls()).toHaveLength(1)
+  })
+
+  it('a read that fails still frees the control; a refused call reads nothing', async () => {
+    const reread = vi.fn(() => Promise.reject(new Error('offline')))
+    const payment = usePayment({ reread })
+    expect(await payment.run(bundlePay('walletPay'))).toMatchObject({ status: 'paid', by: 'server' })
+    expect(payment.pending.value).toBe(false)
+    tp.server.fail(PAY, { code: 500, info: '订单不存在或已支付' })
+    expect(await payment.run(bundlePay('walletPay'))).toMatchObject({ status: 'failed', stage: 'call' })
+    expect(reread).toHaveBeenCalledTimes(1)
+  })
 })

@@ -7,12 +7,15 @@
 //   const result = await payment.run({ call: () => pay(payRequest.bundle(id, 'bundle', choice)), amount })
 //   if (result.status === 'paid') ...          // settled by the server, or the phone reported success
 //
-// A success reported by the phone carries nothing from it: the screen that
-// shows the order re-reads it from the server.
+// A result reported by the phone carries nothing from it: a screen that shows
+// what was paid gives `reread`, and the control stays taken until that read
+// of the server has landed, so a paid order is never offered again.
+//
+//   const payment = usePayment({ reread: () => detail.init() })
 import type { Ref } from 'vue'
 import { useSubmit } from '@/composables/useSubmit'
 import { requestPayment, type PaymentFailure } from '@/platform/payment'
-import { logger } from '@/platform/console'
+import { failureCode, logger } from '@/platform/console'
 import { hideLoading, showLoading } from '@/utils'
 import { yuanText } from './amount'
 import { isPayCancel, paymentParams, shopPaymentParams, type PaymentParamsShape } from './params'
@@ -39,6 +42,12 @@ export interface PaymentOptions {
   shape?: PaymentParamsShape | 'shop'
   /** The overlay title while the phone's payment module runs ("加载中"); false for none. */
   overlay?: string | false
+  /**
+   * Reads what was paid from the server again after every payment that got
+   * an answer (paid, cancelled or failed on the phone); the payment counts
+   * as in flight until the read has landed, whatever it gives.
+   */
+  reread?: () => unknown
 }
 
 export interface PayRun {
@@ -54,7 +63,18 @@ export interface Payment {
 }
 
 export function usePayment(options: PaymentOptions = {}): Payment {
-  const { shape = 'plain', overlay = '加载中' } = options
+  const { shape = 'plain', overlay = '加载中', reread } = options
+
+  /** The result, once the server's state has been read again (a failed read changes nothing here). */
+  async function afterReread(result: PayResult): Promise<PayResult> {
+    if (!reread) return result
+    try {
+      await reread()
+    } catch (e) {
+      log.debug('paid record not read again', failureCode(e))
+    }
+    return result
+  }
 
   async function handOver(answer: PayAnswer, amount: PayRun['amount']): Promise<PayResult> {
     const params = shape === 'shop' ? shopPaymentParams(answer) : paymentParams(answer, shape)
@@ -82,8 +102,8 @@ export function usePayment(options: PaymentOptions = {}): Payment {
       return { status: 'failed', stage: 'call', error: e }
     }
     const reply: PayAnswer = answer && typeof answer === 'object' ? answer : {}
-    if (reply.isNoPayment === true) return { status: 'paid', by: 'server', answer: reply }
-    return handOver(reply, amount)
+    if (reply.isNoPayment === true) return afterReread({ status: 'paid', by: 'server', answer: reply })
+    return afterReread(await handOver(reply, amount))
   })
 
   return {

@@ -38,11 +38,14 @@ describe('order card', () => {
     [undefined, null],
     [null, null],
     [0, null],
-  ])('amount %j shows %j', (amount, shown) => {
-    const w = mount(OrderInfo, { props: { ...base, amount } })
-    const a = w.find('.order-card__amount')
-    expect(a.exists() ? a.text() : null).toBe(shown)
-    if (shown === null) expect(w.text()).not.toContain('￥')
+  ])('amount %j shows %j, on the order card and on the invoice list\'s card alike', (amount, shown) => {
+    for (const card of [OrderInfo, InvoiceCard]) {
+      const w = mount(card, { props: { ...base, state: '待接单', endAddress: '', amount } })
+      const a = w.find('.order-card__amount')
+      expect(a.exists() ? a.text() : null).toBe(shown)
+      if (shown === null) expect(w.text()).not.toContain('￥')
+      w.unmount()
+    }
   })
 
   it('counts down the payment hour and then shows "超时未支付"', async () => {

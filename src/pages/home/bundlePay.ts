@@ -96,6 +96,17 @@ export function useBundlePay(state: BundlePayState, o: BundlePayOptions) {
     await openPayPicker()
   }
 
+  /** A bundle a lost reply left, found on the server: offered for payment as a new one is. */
+  async function offerFound(bundle: OrderBundle): Promise<void> {
+    state.orderOrderInfo = bundle
+    try {
+      await afterBundle(bundle)
+    } catch (failure) {
+      log.warn('found bundle, payment not offered', failureCode(failure))
+      showMsg(CREATED_UNPAID)
+    }
+  }
+
   /** Pays the latest bundle (type "bundle", or "old" for the old-version orders first). */
   async function pay(type: PayType = 'bundle', choice: PayWayChoice = { way: 'wxpay' }): Promise<PayResult> {
     const bundleId = state.orderOrderInfo?.extendOrderId ?? ''
@@ -122,6 +133,7 @@ export function useBundlePay(state: BundlePayState, o: BundlePayOptions) {
   return {
     paying: payment.pending,
     afterBundle,
+    offerFound,
     pay,
     confirmPay,
     isOldOrderShow,

@@ -483,7 +483,7 @@ describe('lines, draft and host calls', () => {
     expect(lines()).toHaveLength(100)
   })
 
-  it('the draft is kept under the pane\'s own keys: dropped once without its mark, restored 1000 ms after load', async () => {
+  it('the draft is kept under the pane\'s own keys: dropped once without its mark, restored 1000 ms after load and kept stored', async () => {
     const stored = [{ ...newLine(), logisticsName: '青禾速配>广州-新乡', remark: '草稿' }]
     tp.storage.set('orderList', [{ host: true }])
     tp.storage.set(DRAFT_KEY, stored)
@@ -496,7 +496,8 @@ describe('lines, draft and host calls', () => {
     tp.storage.set(DRAFT_KEY, stored)
     await open()
     expect(lines()[0].remark).toBe('草稿')
-    expect(tp.storage.items.has(DRAFT_KEY)).toBe(false)
+    // Until the orders are placed: a relaunch after a sign-in brings it back.
+    expect(tp.storage.get(DRAFT_KEY)).toEqual(stored)
   })
 
   it('the load step takes the default address as the receiver; showInit fills an empty first note from storage', async () => {
@@ -579,5 +580,29 @@ describe('the view', () => {
     expect(paneWrapper().get('[data-test="empty"]').text()).toContain('添加订单前,请先完善上面信息哟')
     expect(paneWrapper().find('[data-test="submit"]').exists()).toBe(false)
     expect(paneWrapper().find('[data-test="window-row"]').exists()).toBe(true)
+  })
+})
+
+describe('a reply that never arrives', () => {
+  const LIST = 'api/client/lineOrder/page'
+
+  it('the next "立即下单" finds the bundle among the new line orders and opens its batch list instead of placing another', async () => {
+    await open()
+    await chooseWindow()
+    await fillLine(0)
+    tp.server.fail(ADD, { drop: true }, 1)
+    await tap(paneWrapper().get('[data-test="submit"]'))
+    expect(toastTitles().filter((t) => t === '网络异常，请检查网络后重试')).toHaveLength(1)
+    expect(toastTitles().join()).not.toContain('request:fail')
+    const bundle = tp.server.state.tabOrders.line.filter((r) => r.lineName === '广州-郑州')
+    expect(bundle).toHaveLength(1)
+    expect(lines()[0]).toMatchObject({ logisticsName: '青禾速配>广州-郑州' })
+
+    await tap(paneWrapper().get('[data-test="submit"]'))
+    expect(sent(LIST).map((r) => r.body)).toEqual([expect.objectContaining({ status: 0, startTime: expect.any(String) })])
+    expect(sent(ADD)).toHaveLength(1)
+    expect(toastTitles().at(-1)).toBe('订单已创建')
+    expect(tp.navigations.at(-1)?.url).toBe(`/${BATCH}?id=${String(bundle[0].extendOrderId)}`)
+    expect(lines()[0]).toMatchObject({ type: 0, logisticsName: '' })
   })
 })

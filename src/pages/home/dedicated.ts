@@ -13,6 +13,8 @@ import { pageScrollTo, setNavigationBarTitle } from '@/platform/navigation'
 import { useOrderInfoStore, type CalculatorHandOver, type ChosenAddress } from '@/store/modules/orderInfo'
 import { failureText, getData, removeData, setData, showMsg } from '@/utils'
 import { useSubmit } from '@/composables/useSubmit'
+import { FOUND_PLACED, useCreationGuard, type FoundBundle } from '@/composables/useCreationGuard'
+import { unpaidLineBundle } from '@/payment/unpaidBundles'
 import type { CalculatorRow } from '@/pages_index/calculator/volume'
 import type { LogisticsPick } from '@/types/logistics'
 import type { PriceQuote } from '@/types/home'
@@ -271,7 +273,16 @@ export function useDedicated(props: DedicatedInputs) {
     storageOrder()
   }
 
+  const creation = useCreationGuard(unpaidLineBundle)
+
+  /** The orders a lost reply left, found on the server: shown as new ones are. */
+  function showFound(found: FoundBundle): void {
+    resetForm()
+    goRout({ url: BATCH_LIST, params: { id: found.extendOrderId } })
+  }
+
   const submit = useSubmit(async (): Promise<void> => {
+    if (await creation.offerFound(showFound, FOUND_PLACED)) return
     if (!orderValidation()) return
     if (!(await checkVipStatus())) return
     const body: LineOrderSubmit = {
@@ -284,7 +295,7 @@ export function useDedicated(props: DedicatedInputs) {
     const sent = state.orderList.length
     let bundleId: unknown
     try {
-      bundleId = recordOf(await lineOrderAdd(body)).extendOrderId
+      bundleId = recordOf(await creation.create(() => lineOrderAdd(body))).extendOrderId
     } catch (failure) {
       showMsg(failureText(failure, '下单失败'))
       return
@@ -481,10 +492,8 @@ export function useDedicated(props: DedicatedInputs) {
       setData(DRAFT_CLEARED_KEY, true)
     }
     const draft = getData<unknown>(DRAFT_KEY)
-    if (Array.isArray(draft) && draft.length) {
-      state.orderList = draft as LineOrderLine[]
-      removeData(DRAFT_KEY)
-    }
+    // Kept until the orders are placed (or cleared): a sign-in that runs out on the way relaunches the tab.
+    if (Array.isArray(draft) && draft.length) state.orderList = draft as LineOrderLine[]
     try {
       const address = recordOf(await fetchDefaultAddress())
       if (!isEmpty(address.villageId)) orderInfo.deliveryAddress2 = address as ChosenAddress

@@ -125,11 +125,14 @@ describe('start-up', () => {
     expect(sent(DEFAULT_ADDRESS)).toHaveLength(2)
   })
 
-  it('takes the stored lines back without coupons and removes the key', async () => {
+  it('takes the stored lines back without coupons and keeps them stored, without coupons, until their bundle is placed', async () => {
     const line: Partial<AgentOrderLine> = { id: 1, noteVal: '张三', cubicText: '0.2~0.4', cubic: 400000, cubicCount: '3', couponInfo: { id: 'C1', subtractAmount: 10 } }
     start({ orderList: [line, { ...line, id: 2, noteVal: '李四' }] })
     const app = await open()
-    expect(tp.storage.items.has('orderList')).toBe(false)
+    expect((tp.storage.get('orderList') as AgentOrderLine[]).map((l) => [l.noteVal, l.couponInfo])).toEqual([
+      ['张三', { id: '' }],
+      ['李四', { id: '' }],
+    ])
     expect(app.view().findAll('[data-test="note"]').map((n) => (n.element as HTMLTextAreaElement).value)).toEqual(['张三', '李四'])
     expect(app.view().findAll('[data-test="line-no"]').map((n) => n.text())).toEqual(['1', '2'])
   })

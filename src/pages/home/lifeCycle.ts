@@ -17,7 +17,7 @@ import { getData, removeData, setData, showModal } from '@/utils'
 import type { AddressBookEntry } from '@/types/address'
 import { AGENT_TAB, DEFAULT_NOTE, LID_NOTE, newLine, SPECIALS_TAB, type HomeState } from './homeState'
 import type { HomePrompts } from './prompts'
-import { restoredLines } from './lineRules'
+import { restoredLines, storedLines } from './lineRules'
 import { applyReorder } from './reorder'
 import type { SpecialsPane } from './specialsPane'
 import { stopSourceOf } from './components/specials/stops'
@@ -79,10 +79,12 @@ export function useHomeLife(state: HomeState, needs: Needs) {
       removeData('orderList')
       setData('hasClear', true)
     }
+    // The kept lines stay stored until their bundle is placed or the shipper
+    // clears them: a sign-in that runs out on the way relaunches the tab.
     const stored = restoredLines(getData('orderList'), newLine)
     if (stored.length) {
       state.orderList = stored
-      removeData('orderList')
+      setData('orderList', storedLines(stored))
     }
     setTimeout(() => {
       takeDefaultAddress()

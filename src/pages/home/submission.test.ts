@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountApp, type MountedApp } from '@/platform/testing/host'
+import { reLaunch } from '@/platform/navigation'
 import { createStore, useOrderInfoStore } from '@/store'
 import { OLD_ORDERS_NOTICE } from '@/payment'
 import { QR_PAY_LIMIT_MS, QR_PAY_POLL_MS } from '@/payment/qrPay'
@@ -217,6 +218,106 @@ describe('"立即下单"', () => {
     await app.view().find('[data-test="pieces"]').setValue('3')
     await submit()
     expect((bodies(ADD)[0].list as Record<string, unknown>[])[0]).toMatchObject({ userCouponId: '8102', cubic: 1_000_000, cubicCount: '3' })
+  })
+})
+
+describe('a reply that never arrives, and the kept lines', () => {
+  const LIST = 'api/client/order/page'
+  const NO_REPLY = '网络异常，请检查网络后重试'
+  /** The shipper's unpaid bundles placed from this form. */
+  const placed = () => tp.server.state.agentOrders.filter((o) => o.status === 2 && String(o.extendOrderId).startsWith('AG'))
+  /** The home tab with no other unpaid orders of the last minutes on the server. */
+  async function openQuiet() {
+    await open()
+    tp.server.state.tabOrders.agent = []
+  }
+
+  it('a bundle whose reply was lost is found on the next "立即下单" and offered for payment, never placed twice', async () => {
+    await openQuiet()
+    tp.server.fail(ADD, { drop: true }, 1)
+    await submit()
+    expect(toasts().filter((t) => t === NO_REPLY)).toHaveLength(1)
+    expect(toasts().join()).not.toContain('request:fail')
+    expect(pickerOpen()).toBe(false)
+    expect(placed()).toHaveLength(1)
+
+    await submit()
+    expect(bodies(ADD)).toHaveLength(1)
+    expect(bodies(LIST)).toEqual([expect.objectContaining({ status: 2, startTime: expect.stringMatching(/^2026-12-28 09:2\d:\d\d$/), pageNum: 1 })])
+    expect(toasts().at(-1)).toBe('订单已创建，请完成支付')
+    expect(pickerOpen()).toBe(true)
+    const bundleId = placed()[0].extendOrderId
+    await payWith('钱包支付')
+    expect(bodies(PAY)).toEqual([{ bundleId, source: 'app', type: 'bundle', way: 'walletPay' }])
+    expect(tp.server.state.agentOrders.filter((o) => String(o.extendOrderId).startsWith('AG'))).toHaveLength(1)
+    expect(tp.navigations.at(-1)?.url).toMatch(DETAIL)
+    expectCleared()
+    // Known again: the next bundle is placed without asking.
+    await open()
+    await submit()
+    expect(bodies(LIST)).toEqual([])
+    expect(bodies(ADD)).toHaveLength(1)
+  })
+
+  it('no such bundle on the server: the next "立即下单" places it, once; a refusal by the server asks nothing first', async () => {
+    await openQuiet()
+    tp.server.fail(ADD, { status: 504 }, 1)
+    await submit()
+    expect(placed()).toHaveLength(0)
+    await submit()
+    expect(bodies(LIST)).toHaveLength(1)
+    expect(bodies(ADD)).toHaveLength(2)
+    expect(placed()).toHaveLength(1)
+    expect(pickerOpen()).toBe(true)
+
+    await openQuiet()
+    tp.server.fail(ADD, { code: 500, info: '物流公司暂停收货' }, 1)
+    await submit()
+    await submit()
+    expect(bodies(LIST)).toEqual([])
+    expect(bodies(ADD)).toHaveLength(2)
+  })
+
+  it('while the server cannot be asked, nothing is placed; the tap after asks again', async () => {
+    await openQuiet()
+    tp.server.fail(ADD, { drop: true }, 1)
+    await submit()
+    tp.server.fail(LIST, { drop: true }, 1)
+    await submit()
+    expect(toasts().filter((t) => t === NO_REPLY)).toHaveLength(2)
+    expect(bodies(ADD)).toHaveLength(1)
+    expect(pickerOpen()).toBe(false)
+    await submit()
+    expect(bodies(LIST)).toHaveLength(2)
+    expect(bodies(ADD)).toHaveLength(1)
+    expect(pickerOpen()).toBe(true)
+  })
+
+  it('the kept lines outlive a sign-in that ran out before the bundle was placed', async () => {
+    await open([line({ noteVal: '收件人:甲' }), line({ id: 2, noteVal: '收件人:乙' })])
+    tp.server.fail('api/client/my/info', { code: 401, info: '登录已过期' })
+    tp.answerModals('confirm')
+    await submit()
+    expect(tp.modals.at(-1)?.content).toBe('此时此刻需要您登录喔~')
+    expect(bodies(ADD)).toEqual([])
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/home/home', 'pages/login/login'])
+    // Signed in again, the sign-in screen launches the tab anew.
+    reLaunch(HOME)
+    await vi.waitFor(() => expect(app.pages().map((p) => p.route)).toEqual(['pages/home/home']))
+    await settle()
+    expect(formLines().map((l) => l.noteVal)).toEqual(['收件人:甲', '收件人:乙'])
+  })
+
+  it('the lines stored at "立即下单" carry no coupon, as every other copy; a placed bundle leaves none stored', async () => {
+    await open()
+    formLines()[0].couponInfo = { id: '8102', subtractAmount: 5 }
+    tp.server.fail(ADD, { code: 500, info: '物流公司暂停收货' }, 1)
+    await submit()
+    expect(bodies(ADD)[0].list).toEqual([expect.objectContaining({ userCouponId: '8102' })])
+    expect((tp.storage.get('orderList') as AgentOrderLine[]).map((l) => l.couponInfo)).toEqual([{ id: '' }])
+    await submit()
+    expect(pickerOpen()).toBe(true)
+    expect(tp.storage.items.has('orderList')).toBe(false)
   })
 })
 

@@ -17,19 +17,21 @@
 import { addAddress, getServiceTime, placeOrder as placeOrderCall } from '@/api'
 import { listOf, recordOf } from '@/api/replies'
 import { useSubmit } from '@/composables/useSubmit'
+import { useCreationGuard } from '@/composables/useCreationGuard'
+import { unpaidAgentBundle } from '@/payment/unpaidBundles'
 import { goRout } from '@/goRout'
 import { HOME_ORDER, useDiffPay, yuanText } from '@/payment'
 import { QR_PAID_TEXT, useQrPay } from '@/payment/qrPay'
 import { failureCode, logger } from '@/platform/console'
-import { deepClone, isEmpty, parseLocal } from '@/platform/kit'
+import { isEmpty, parseLocal } from '@/platform/kit'
 import { onHide } from '@/platform/navigation'
 import { useOrderInfoStore } from '@/store'
-import { confirmModal, getData, hideLoading, setData, showLoading, showMsg } from '@/utils'
+import { confirmModal, getData, hideLoading, removeData, setData, showLoading, showMsg } from '@/utils'
 import type { OrderBundle } from '@/types/order'
 import type { PickerRow } from '@/components/new-picker/new-picker.vue'
 import { newLine, type HomeState } from './homeState'
 import type { HomeLines } from './lines'
-import { rememberedNotes } from './lineRules'
+import { rememberedNotes, storedLines } from './lineRules'
 import { failureText } from './messages'
 import { CREATED_UNPAID, useBundlePay } from './bundlePay'
 import { agentOrderSubmit } from './orderBody'
@@ -122,6 +124,7 @@ export function useSubmission(state: HomeState, needs: Needs) {
   }
 
   async function submitSteps(): Promise<void> {
+    if (await creation.offerFound(offerFound)) return
     if (!(await agreementSigned((open) => (state.showAgreementModal = open)))) return
     if (!needs.lines.orderValidation() || villageRefused()) return
     await offerAddressSave()
@@ -141,6 +144,14 @@ export function useSubmission(state: HomeState, needs: Needs) {
 
   // --- The bundle
 
+  const creation = useCreationGuard(unpaidAgentBundle)
+
+  /** The bundle a lost reply left, offered for payment: its lines are no longer kept. */
+  function offerFound(found: OrderBundle): Promise<void> {
+    removeData('orderList')
+    return bundlePay.offerFound(found)
+  }
+
   /** Every line's note joins the remark favourites once. */
   function rememberNotes(): void {
     try {
@@ -157,7 +168,7 @@ export function useSubmission(state: HomeState, needs: Needs) {
     state.placingOrder = true
     showLoading('加载中')
     try {
-      setData('orderList', deepClone(state.orderList))
+      setData('orderList', storedLines(state.orderList))
       const first = state.orderList[0]
       if (first) setData('remark', first.noteVal)
       const body = agentOrderSubmit({
@@ -171,12 +182,14 @@ export function useSubmission(state: HomeState, needs: Needs) {
       })
       let bundle: OrderBundle
       try {
-        bundle = recordOf(await placeOrderCall(body))
+        bundle = recordOf(await creation.create(() => placeOrderCall(body)))
       } catch (failure) {
         showMsg(failureText(failure, '下单失败，请重试'))
         return
       }
       state.orderOrderInfo = bundle
+      // Placed: the lines are no longer kept for a restart.
+      removeData('orderList')
       rememberNotes()
       try {
         await bundlePay.afterBundle(bundle)
@@ -212,7 +225,7 @@ export function useSubmission(state: HomeState, needs: Needs) {
     orderInfo.SET_DOOR_START_TIME(null)
     orderInfo.SET_DOOR_END_TIME(null)
     state.doorTime = ''
-    setData('orderList', deepClone(state.orderList))
+    setData('orderList', storedLines(state.orderList))
   }
 
   /** The picker's confirm: pays the bundle the chosen way; nothing without a value. */

@@ -6,6 +6,8 @@ import { isGjpApi, isJmApi, isKlApi, isZtlApi, monthBalancestatistics, pay as pa
 import { config } from '@/config'
 import { goRout } from '@/goRout'
 import { useSubmit } from '@/composables/useSubmit'
+import { useCreationGuard } from '@/composables/useCreationGuard'
+import { unpaidAgentBundle } from '@/payment/unpaidBundles'
 import { askOldUnpaidOrders, oldOrderTotalAmount, payRequest, payWayOf, readPayChoices, usePayment, type PayChoice, type PayWayChoice } from '@/payment'
 import { useQrPay, QR_PAID_TEXT } from '@/payment/qrPay'
 import { printTem, type PrintRow } from '@/components/vorn-printer/printTem'
@@ -100,12 +102,22 @@ export function usePlacing(form: VipForm, feeds: Feeds) {
     state.payTypeShow = true
   }
 
+  const creation = useCreationGuard(unpaidAgentBundle)
+
+  /** The bundle a lost reply left, found on the server: offered for payment as a new one is. */
+  async function offerFound(found: OrderBundle): Promise<void> {
+    orderOrderInfo.value = found
+    await openPicker()
+  }
+
   const placing = useSubmit(async () => {
+    if (await creation.offerFound(offerFound)) return
     showLoading('加载中')
     let bundle: OrderBundle
     try {
       // This screen sends neither a return nor an unloading flag.
-      bundle = await placeOrderCall(vipOrderSubmit(form.pickup(), form.orderInfo(), form.orderList.value, hasGjp()) as unknown as AgentOrderSubmit)
+      const body = vipOrderSubmit(form.pickup(), form.orderInfo(), form.orderList.value, hasGjp()) as unknown as AgentOrderSubmit
+      bundle = await creation.create(() => placeOrderCall(body))
     } catch (e) {
       hideLoading()
       const text = failureText(e)

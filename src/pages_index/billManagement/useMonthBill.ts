@@ -99,7 +99,8 @@ export function useMonthBill<T, S extends object>(o: MonthBillOptions<T, S>) {
   const orderOrderInfo = shallowRef<MonthPayBundle | null>(null)
   const baseColumns = ref<PayChoice[]>([])
   const payPickerShow = ref(false)
-  const payment = usePayment()
+  // A payment reads the month again, list and totals, before "支付" is free.
+  const payment = usePayment({ reread: () => ledger.restart({ ...query, pageNum: 1 }) })
 
   const starting = useSubmit(async () => {
     let reply: MonthBillBundle | null | undefined
@@ -138,7 +139,6 @@ export function useMonthBill<T, S extends object>(o: MonthBillOptions<T, S>) {
     const result = await payment.run({ call: () => pay(payRequest.bundle(bundle.extendOrderId ?? '', 'month', way)), amount: bundle.totalAmount })
     if (result.status !== 'paid') return
     if (result.by === 'phone') showToast(PAID_TEXT)
-    await refresh()
   }
 
   function cancelPay(): void {

@@ -234,3 +234,33 @@ describe('submission and payment', () => {
     expect((requests(ADD)[0].body as CheckoutShop[])[0].remark).toBe('请周一送')
   })
 })
+
+describe('a reply that never arrives', () => {
+  const LIST = 'api/order/myOrderPage'
+
+  it.each([
+    ['one shop: its order is paid on the next tap, none created again', [entry()], 'order'],
+    ['two shops: the orders screen opens to pay each', [entry(), entry({ busUserId: PLAIN_SHOP_ID, storeName: '青禾耗材小铺' })], 'list'],
+  ] as const)('%s', async (_name, shops, road) => {
+    // No other unpaid orders of the moment.
+    tp.server.state.shopOrders = []
+    const app = await open(shops)
+    tp.server.fail(ADD, { drop: true }, 1)
+    await tap(app, 'submit')
+    expect(tp.toasts.map((t) => t.title)).toEqual(['网络异常，请检查网络后重试'])
+    expect(requests(PAY)).toEqual([])
+    const left = tp.server.state.shopOrders
+    expect(left).toHaveLength(shops.length)
+
+    await tap(app, 'submit')
+    // (The orders screen, once open, reads its own list too.)
+    expect(requests(LIST)[0].body).toMatchObject({ status: 'pendPay', pageNum: 1 })
+    expect(requests(ADD)).toHaveLength(1)
+    expect(tp.toasts.at(-1)?.title).toBe('订单已创建，请完成支付')
+    if (road === 'order') {
+      expect(requests(PAY).map((r) => r.body)).toEqual([{ type: 'order', id: String(left[0].id), way: 'wxpay' }])
+      expect(left[0].status).toBe('pendDelivery')
+    } else expect(requests(PAY)).toEqual([])
+    expect(tp.navigations.at(-1)).toMatchObject({ op: 'redirectTo', url: '/pages_index/myOrder/index' })
+  })
+})

@@ -83,13 +83,13 @@ describe('paying', () => {
     expect(shown(app, 'banner-text')).toBe('您购买的商品正在打包发货中...')
   })
 
-  it('a cancelled payment shows nothing and keeps the order as loaded', async () => {
+  it('a cancelled payment shows nothing; the order, read again, is still unpaid', async () => {
     seed(bought())
     tp.payOutcome('cancel')
     const app = await open('orderId=B1&pay=true')
     expect(tp.toasts.map((t) => t.title)).not.toContain('付款成功')
     expect(shown(app, 'banner-text')).toBe('待付款...')
-    expect(sent(DETAIL)).toHaveLength(1)
+    expect(sent(DETAIL)).toHaveLength(2)
   })
 
   it('three taps on 立即支付 within 500 ms start one payment; a tap later starts another', async () => {

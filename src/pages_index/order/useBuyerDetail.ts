@@ -51,7 +51,8 @@ export function useBuyerDetail() {
     content: '',
   })
   const showPopup = ref(false)
-  const payment = usePayment({ shape: 'shop' })
+  // A payment reads the order again before its control is free.
+  const payment = usePayment({ shape: 'shop', reread: () => load() })
 
   async function load(): Promise<void> {
     try {
@@ -66,7 +67,6 @@ export function useBuyerDetail() {
     const id = orderId.value ?? ''
     const result = await payment.run({ call: () => payGyy({ type: 'order', id, way: DETAIL_PAY_WAY }), amount: orderData.value.payPrice ?? undefined })
     if (result.status !== 'paid') return log.debug('not paid', result.status)
-    await load()
     toast('付款成功', 'success')
   }
   const pay = throttle(() => void payNow(), PAY_THROTTLE_MS)

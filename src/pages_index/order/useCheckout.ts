@@ -3,16 +3,19 @@
 // "提交订单", which creates the orders once and pays their `payId`.
 import { computed, ref, toRaw } from 'vue'
 import { createOrder, getOrderCouponList, payGyy } from '@/api'
+import type { ShopPayRequest } from '@/api/shop'
 import { recordOf } from '@/api/replies'
 import type { RecordId } from '@/api/define'
 import { useSubmit } from '@/composables/useSubmit'
+import { NO_REPLY_TEXT, useCreationGuard, type FoundBundle } from '@/composables/useCreationGuard'
+import { unpaidShopOrders } from '@/payment/unpaidBundles'
 import { goRout } from '@/goRout'
 import { logger } from '@/platform/console'
 import { redirectTo, type Query } from '@/platform/navigation'
 import { usePayment } from '@/payment'
 import { useOrderInfoStore, type ChosenAddress } from '@/store/modules/orderInfo'
 import { fetchDefaultAddress } from '@/store/modules/user'
-import { toast } from '@/utils'
+import { failureText, showMsg, toast } from '@/utils'
 import {
   CHECKOUT_PAY_WAY,
   EMPTY_ADDRESS,
@@ -40,6 +43,8 @@ const log = logger('pages_index/order/useCheckout.ts')
 export const ADDRESS_BOOK = 'pages/addressManage/addressManage'
 export const SHOP_ORDERS = '/pages_index/myOrder/index'
 
+type ShopPayTarget = Pick<ShopPayRequest, 'type' | 'id'>
+
 const hasVillage = (a: unknown): boolean => {
   const v = recordOf(a as Record<string, unknown> | null).villageId
   return v !== undefined && v !== null && v !== ''
@@ -59,8 +64,11 @@ export function useCheckout() {
   const selCoupon = ref<RecordId | null>(null)
   const total = computed(() => checkoutTotal(product.value))
 
-  // The orders exist once this is set: a further tap pays them instead of creating more.
-  let payId: RecordId | null = null
+  // The orders exist once this is set: a further tap pays them instead of
+  // creating more. "pay" with the checkout's `payId`, or "order" with the one
+  // order a lost reply left.
+  let payTarget: ShopPayTarget | null = null
+  const creation = useCreationGuard(unpaidShopOrders)
   // The store's address the checkout last saw; another one on a show is the buyer's pick.
   let known: unknown = null
   let picked = false
@@ -142,28 +150,46 @@ export function useCheckout() {
 
   const payment = usePayment({ shape: 'shop' })
 
+  /**
+   * The orders to pay: those a lost reply left ("list" when there are
+   * several), else new ones; null when nothing can be paid (the reason shown).
+   */
+  async function ordersToPay(): Promise<ShopPayTarget | 'list' | null> {
+    const left: { found?: FoundBundle } = {}
+    if (await creation.offerFound((found) => (left.found = found))) {
+      if (!left.found) return null
+      if (left.found.ids.length !== 1) return 'list'
+      return (payTarget = { type: 'order', id: left.found.ids[0] })
+    }
+    const list = submitList(product.value, pickUpIdx.value === 1, userAddress.value)
+    product.value = list
+    let reply: { payId?: RecordId } | null
+    try {
+      reply = await creation.create(() => createOrder(list))
+    } catch (failure) {
+      // A refusal the request layer has shown; a lost reply is said here, and asked about on the next tap.
+      if (creation.unknown()) showMsg(failureText(failure, NO_REPLY_TEXT))
+      return null
+    }
+    const id = recordOf(reply).payId
+    if (id === undefined || id === null || id === '') return null
+    return (payTarget = { type: 'pay', id })
+  }
+
   const submitting = useSubmit(
     async (): Promise<boolean> => {
       if (!cardComplete(userAddress.value)) {
         toast('请选择收货地址！', 'warning', 1000)
         return false
       }
-      if (payId === null) {
-        const list = submitList(product.value, pickUpIdx.value === 1, userAddress.value)
-        product.value = list
-        let reply: { payId?: RecordId } | null
-        try {
-          reply = await createOrder(list)
-        } catch {
-          // The request layer has said why; nothing was created.
-          return false
-        }
-        const id = recordOf(reply).payId
-        if (id === undefined || id === null || id === '') return false
-        payId = id
+      const target = payTarget ?? (await ordersToPay())
+      if (target === 'list') {
+        // Several orders a lost reply left: each is paid from the orders screen.
+        redirectTo(SHOP_ORDERS)
+        return true
       }
-      const id = payId
-      const result = await payment.run({ call: () => payGyy({ type: 'pay', id, way: CHECKOUT_PAY_WAY }), amount: total.value })
+      if (!target) return false
+      const result = await payment.run({ call: () => payGyy({ ...target, way: CHECKOUT_PAY_WAY }), amount: total.value })
       if (result.status !== 'paid') {
         log.info('checkout not paid', result.status)
         return false

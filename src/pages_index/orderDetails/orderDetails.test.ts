@@ -284,18 +284,21 @@ describe('paying an unpaid order', () => {
     expect([title(app), shows(app, 'pay'), tp.payments]).toEqual(['待接单', false, []])
   })
 
-  it('by WeChat Pay: the phone pays, "下单成功"; a failed call says "支付失败"', async () => {
+  it('by WeChat Pay: the phone pays, "下单成功", the order is read again and offered for payment no more; a failed call says "支付失败"', async () => {
     platform()
     const app = await openRow(SHOWCASE.unpaid)
+    tp.server.fail(PAY, { code: 500, info: '订单不存在或已支付' }, 1)
+    await tap(app, 'pay')
+    await choose(app, 'pay-picker', '钱包支付')
+    expect(toasts().slice(-2)).toEqual(['订单不存在或已支付', '支付失败'])
+
+    const reads = tp.server.requests.filter((r) => r.path === 'api/client/order/detail').length
     await tap(app, 'pay')
     await choose(app, 'pay-picker', '微信支付')
     expect(tp.payments).toHaveLength(1)
     expect(tp.toasts.at(-1)).toMatchObject({ title: '下单成功', icon: 'none', mask: false, duration: 2000 })
-
-    tp.server.fail(PAY, { code: 500, info: '订单不存在或已支付' })
-    await tap(app, 'pay')
-    await choose(app, 'pay-picker', '钱包支付')
-    expect(toasts().slice(-2)).toEqual(['订单不存在或已支付', '支付失败'])
+    expect(tp.server.requests.filter((r) => r.path === 'api/client/order/detail').length).toBe(reads + 1)
+    expect(find(app, 'pay').exists()).toBe(false)
   })
 
   it('a double tap on the confirm sends one pay request', async () => {

@@ -58,7 +58,8 @@ export function useOrderActions(d: OrderDetail) {
   // --- Payment of the unpaid order ("立即下单")
 
   const payPicker = pickerState()
-  const payment = usePayment()
+  // Every payment here reads the order again before its control is free.
+  const payment = usePayment({ reread: () => d.init() })
 
   const orderPayTap = useSubmit(async () => {
     if (!d.payOpen.value) return void toast('支付时间已超时', 'error', PAID_MS)
@@ -69,7 +70,7 @@ export function useOrderActions(d: OrderDetail) {
 
   async function orderPay(choice: PayWayChoice): Promise<void> {
     const result = await payment.run({ call: () => pay(payRequest.batch(id(), choice)), amount: d.record.value.priceAmount ?? d.record.value.totalAmount })
-    if (result.status === 'paid') return result.by === 'server' ? reload() : paidOnPhone()
+    if (result.status === 'paid' && result.by === 'phone') paidOnPhone()
     if (result.status === 'failed' && result.stage !== 'phone') showMsg('支付失败')
   }
 
@@ -82,7 +83,7 @@ export function useOrderActions(d: OrderDetail) {
   // --- The price difference
 
   const diffPicker = pickerState()
-  const settle = usePayment({ overlay: false })
+  const settle = usePayment({ overlay: false, reread: () => d.init() })
 
   const openDiffPicker = useSubmit(async () => {
     const current = diffPicker.rebuild(fixedPayRows(['wechat', 'wallet']))
@@ -99,7 +100,6 @@ export function useOrderActions(d: OrderDetail) {
     if (result.status !== 'paid') return
     if (result.by === 'phone') return paidOnPhone()
     showMsg('支付成功')
-    reload()
   }
 
   function updPayTypeConfirm({ value }: { value: unknown }): void {

@@ -274,3 +274,31 @@ describe('paying', () => {
     expect(lines()[0].noteVal).not.toBe(RETURN_NOTE)
   })
 })
+
+describe('a reply that never arrives', () => {
+  const LIST = 'api/client/order/page'
+  /** The shipper's unpaid return bundles placed from this form. */
+  const placed = () => s.tp().server.state.agentOrders.filter((o) => o.status === 2 && o.isReturnMaterial === true && String(o.extendOrderId).startsWith('AG'))
+
+  it('the bundle of a lost reply is found among the unpaid returns and offered for payment, never placed twice', async () => {
+    await complete()
+    s.tp().server.state.tabOrders.agent = []
+    s.tp().server.fail(PLACE, { drop: true }, 1)
+    await submit()
+    expect(toasts().filter((t) => t === '网络异常，请检查网络后重试')).toHaveLength(1)
+    expect(toasts().join()).not.toContain('request:fail')
+    expect(pickerOpen()).toBe(false)
+    expect(placed()).toHaveLength(1)
+    const bundleId = placed()[0].extendOrderId
+
+    await submit()
+    expect(bodies(LIST)).toEqual([expect.objectContaining({ status: 2, isReturnMaterial: true, startTime: expect.stringMatching(/^2026-12-28 09:2\d:\d\d$/) })])
+    expect(bodies(PLACE)).toHaveLength(1)
+    expect(toasts().at(-1)).toBe('订单已创建，请完成支付')
+    expect(pickerOpen()).toBe(true)
+    await payWith('钱包支付')
+    expect(bodies(PAY)).toEqual([expect.objectContaining({ bundleId, type: 'bundle', way: 'walletPay' })])
+    expect(s.tp().navigations.at(-1)?.url).toMatch(DETAIL)
+    expectCleared()
+  })
+})

@@ -7,6 +7,8 @@
 import { placeOrder as placeOrderCall } from '@/api'
 import { listOf, recordOf } from '@/api/replies'
 import { useSubmit } from '@/composables/useSubmit'
+import { useCreationGuard } from '@/composables/useCreationGuard'
+import { unpaidReturnBundle } from '@/payment/unpaidBundles'
 import { goRout } from '@/goRout'
 import type { PayRowKind } from '@/payment'
 import { failureCode, logger } from '@/platform/console'
@@ -65,7 +67,7 @@ export function useReturnSubmission(state: ReturnState, lines: Pick<ReturnLines,
     let bundle: OrderBundle
     showLoading('提交中')
     try {
-      bundle = recordOf(await placeOrderCall(body))
+      bundle = recordOf(await creation.create(() => placeOrderCall(body)))
     } catch (failure) {
       showMsg(failureText(failure, '下单失败，请重试'))
       return
@@ -82,7 +84,10 @@ export function useReturnSubmission(state: ReturnState, lines: Pick<ReturnLines,
     }
   }
 
+  const creation = useCreationGuard(unpaidReturnBundle)
+
   const submit = useSubmit(async (): Promise<void> => {
+    if (await creation.offerFound(bundlePay.offerFound)) return
     try {
       if (!(await agreementSigned((open) => (state.showAgreementModal = open)))) return
     } catch (failure) {

@@ -228,7 +228,8 @@ describe('the price difference', () => {
     await choose(app, '共享钱包[青禾五金厂]')
     expect(bodies(SETTLE)).toEqual([{ id: S.parks, type: 'bundle', way: 'walletPay', sharePayUserId: SHARED_OWNER_ID, source: 'app' }])
     expect(toasts()).toContain('支付成功')
-    expect(requests(DETAIL)).toHaveLength(2)
+    // Paid: the order is read again.
+    expect(requests(DETAIL)).toHaveLength(3)
   })
 
   it.each([
@@ -362,6 +363,25 @@ describe('payment, evaluation, tip and QR payment', () => {
     expect(bodies(PAY)).toEqual([{ batchIds: [S.unpaid], source: 'app', type: 'batch', way: 'wxpay' }])
     expect(tp.payments[0]).toMatchObject({ provider: 'wxpay', orderInfo: expect.any(Object), nonceStr: expect.any(String), package: 'Sign=WXPay', signType: 'RSA', paySign: 'sandbox-sign' })
     expect(toasts()).toContain('支付失败')
+  })
+
+  it('立即下单 paid on the phone: the order is read again, the control stays taken until the read lands, and nothing is offered for payment again', async () => {
+    platform()
+    tp.payOutcome('success')
+    const app = await openRow(S.unpaid)
+    const reads = requests(DETAIL).length
+    tp.server.delay(DETAIL, 1000, 1)
+    await tap(app, 'pay')
+    expect(tp.payments).toHaveLength(1)
+    // The read is still out: a second tap 400 ms later sends nothing.
+    await wait(app, 400)
+    await tap(app, 'pay')
+    expect(bodies(PAY)).toHaveLength(1)
+    await wait(app, 600)
+    await settle(app)
+    expect(requests(DETAIL)).toHaveLength(reads + 1)
+    expect(shows(app, 'pay')).toBe(false)
+    expect(toasts()).not.toContain('支付失败')
   })
 
   it('the evaluation sends the rating 5, the text and both answers', async () => {

@@ -48,7 +48,8 @@ export function useSpecialsActions(d: SpecialsDetail) {
   })
   const difference = usePriceDifference({ record: () => d.record.value, pay: () => void showPay.run(), laterText: '稍后' })
 
-  const settle = usePayment()
+  // Every payment here reads the order again before its control is free.
+  const settle = usePayment({ reread: () => d.init() })
   async function settlement(choice: PayWayChoice): Promise<void> {
     const result = await settle.run({ call: () => settlementSpecialsOrder(payRequest.settlement(id(), choice)), amount: d.record.value.diffAmount })
     if (result.status !== 'paid') return
@@ -63,11 +64,10 @@ export function useSpecialsActions(d: SpecialsDetail) {
 
   // --- Paying the unpaid order ("立即下单"), always by WeChat Pay
 
-  const payNow = usePayment({ shape: 'signed', overlay: false })
+  const payNow = usePayment({ shape: 'signed', overlay: false, reread: () => d.init() })
   const orderPay = useSubmit(async () => {
     const result = await payNow.run({ call: () => pinchePay(payRequest.batch(id(), { way: 'wxpay' })), amount: d.record.value.totalAmount })
-    if (result.status === 'paid') return void (result.by === 'server' && reload())
-    if (result.status !== 'busy') showMsg('支付失败')
+    if (result.status !== 'paid' && result.status !== 'busy') showMsg('支付失败')
   })
 
   // --- Cancellation and the driver's request

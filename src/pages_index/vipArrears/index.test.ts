@@ -185,7 +185,7 @@ describe('月结账单', () => {
 })
 
 describe('the month payment', () => {
-  it('wallet: the picker lists WeChat, the wallet and each shared wallet once; a settled pay reloads page 1 while the totals stay', async () => {
+  it('wallet: the picker lists WeChat, the wallet and each shared wallet once; a settled pay reads page 1 and the totals again: "支付" is offered no more', async () => {
     tp.server.reply(WALLETS, { code: 200, success: true, data: [{ userId: SHARED_OWNER_ID, nickName: '青禾五金厂' }, { userId: SHARED_OWNER_ID, nickName: '青禾五金厂' }] }, 1)
     const app = await open([statement(1), statement(2, { totalAmount: 3.3 })])
     await tapPay(app)
@@ -196,11 +196,10 @@ describe('the month payment', () => {
     expect(bundle).toBeTruthy()
     expect(bodies(PAY)).toEqual([{ bundleId: expect.stringMatching(/^MB/), source: 'app', type: 'month', way: 'walletPay' }])
     expect(bodies(PAGE)).toHaveLength(2)
-    expect(sent(TOTALS)).toHaveLength(1)
+    expect(sent(TOTALS)).toHaveLength(2)
     expect(kinds(app)).toEqual([`代发${NBSP3}已支付`, `代发${NBSP3}已支付`])
-    // The totals of before, and "支付" with them.
-    expect(text(app, 'unpaid')).toBe('未支付金额：5.80')
-    expect(app.view().find('[data-test="pay"]').exists()).toBe(true)
+    expect(text(app, 'unpaid')).toBe('未支付金额：0.00')
+    expect(app.view().find('[data-test="pay"]').exists()).toBe(false)
     expect(tp.server.state.walletBalances[DEMO_USER_ID]).toBe(194.2)
   })
 
@@ -214,9 +213,9 @@ describe('the month payment', () => {
 
   it.each([
     ['success', '支付成功', 2, '已支付'],
-    ['cancel', undefined, 1, '未支付'],
-    ['fail', undefined, 1, '未支付'],
-  ] as const)('WeChat Pay goes to the phone: %s', async (outcome, toast, pages, state) => {
+    ['cancel', undefined, 2, '未支付'],
+    ['fail', undefined, 2, '未支付'],
+  ] as const)('WeChat Pay goes to the phone: %s; the month is read again whatever the phone said', async (outcome, toast, pages, state) => {
     const app = await open([statement(1)])
     tp.payOutcome(outcome)
     await tapPay(app)

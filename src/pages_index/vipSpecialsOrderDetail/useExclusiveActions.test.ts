@@ -50,12 +50,12 @@ afterEach(() => {
 })
 
 describe('pay now', () => {
-  it('sends the order as a batch by WeChat Pay and hands the signed parameters to the phone', async () => {
+  it('sends the order as a batch by WeChat Pay, hands the signed parameters to the phone and reads the order again', async () => {
     await open(C.pendPay)
     await vm().actions.orderPay.run()
     expect(requests(PAY).map((r) => r.body)).toEqual([{ batchIds: [C.pendPay], source: 'app', type: 'batch', way: 'wxpay' }])
     expect(tp.payments[0]).toMatchObject({ provider: 'wxpay', package: 'Sign=WXPay', paySign: 'sandbox-sign', orderInfo: expect.any(Object) })
-    expect(requests(DETAIL)).toHaveLength(1)
+    expect(requests(DETAIL)).toHaveLength(2)
   })
 
   it.each([

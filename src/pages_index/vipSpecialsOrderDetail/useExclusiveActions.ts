@@ -101,7 +101,8 @@ export function useExclusiveActions(d: ExclusiveDetail) {
 
   // --- The overtime fee
 
-  const feePayment = usePayment()
+  // Every payment here reads the order again before its control is free.
+  const feePayment = usePayment({ reread: () => d.init() })
   const settlement = useSubmit(async (value: string) => {
     const choice = payWayOf(value)
     if (!choice) return
@@ -123,7 +124,7 @@ export function useExclusiveActions(d: ExclusiveDetail) {
   }
   const closeModifyPopup = () => void (modifyShow.value = false)
 
-  const changePayment = usePayment()
+  const changePayment = usePayment({ reread: () => d.init() })
   const confirmModify = useSubmit(async () => {
     const body = modifyBody(id(), modifyForm, UpdOrderPayType.value?.value)
     if (!body) return void showMsg('请选择支付方式')
@@ -165,11 +166,10 @@ export function useExclusiveActions(d: ExclusiveDetail) {
 
   // --- Operations no control reaches for exclusive orders
 
-  const payNowPayment = usePayment({ shape: 'signed' })
+  const payNowPayment = usePayment({ shape: 'signed', reread: () => d.init() })
   /** Pay now ("立即下单"). */
   const orderPay = useSubmit(async () => {
     const result = await payNowPayment.run({ call: () => pinchePay(payRequest.batch(id(), { way: 'wxpay' })), amount: d.record.value.priceAmount })
-    if (result.status === 'paid' && result.by === 'server') return reload()
     if (result.status === 'failed' || result.status === 'cancelled') showMsg('支付失败')
   })
 

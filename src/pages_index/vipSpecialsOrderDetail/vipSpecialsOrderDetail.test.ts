@@ -301,12 +301,12 @@ describe('the overtime fee', () => {
     ['钱包支付', { way: 'walletPay', sharePayUserId: null }, '支付成功', 0],
     ['共享钱包[青禾五金厂]', { way: 'walletPay', sharePayUserId: SHARED_OWNER_ID }, '支付成功', 0],
     ['微信支付', { way: 'wxpay', sharePayUserId: null }, '下单成功', 1],
-  ])('paid by %s sends %j', async (payRow, way, done, phone) => {
+  ])('paid by %s sends %j, and the order is read again', async (payRow, way, done, phone) => {
     platform()
     const app = await openRow(C.load)
     await choose(app, 'pay-picker', payRow)
     expect(bodies(FEE)).toEqual([{ id: C.load, type: 'bundle', ...way, source: 'app' }])
-    expect([toasts().at(-1), tp.payments.length, requests(DETAIL).length]).toEqual([done, phone, 1])
+    expect([toasts().at(-1), tp.payments.length, requests(DETAIL).length]).toEqual([done, phone, 2])
   })
 
   it('a double tap on the picker\'s confirm sends one payment', async () => {
@@ -320,15 +320,16 @@ describe('the overtime fee', () => {
     expect(requests(FEE)).toHaveLength(1)
   })
 
-  it('a cancelled phone payment only hides the loading; the fee is asked for again after the next load', async () => {
+  it('a cancelled phone payment hides the loading and says nothing; the order is read again, which asks for the fee again', async () => {
     platform()
     tp.payOutcome('cancel')
-    tp.answerModals('confirm', 'confirm', 'cancel')
+    tp.answerModals('confirm', 'cancel')
     const app = await openRow(C.load)
     await choose(app, 'pay-picker', '微信支付')
+    await settle(app)
     expect([tp.loading.visible, toasts()]).toEqual([false, []])
-    await tap(app, 'cancel')
-    expect(modalTexts().at(-1)).toBe('补超时费30元')
+    expect(requests(DETAIL)).toHaveLength(2)
+    expect(modalTexts().filter((t) => t === '补超时费30元')).toHaveLength(2)
   })
 })
 
@@ -387,7 +388,7 @@ describe('the change of extras', () => {
     expect([toasts().at(-1), popupOpen(app), requests(DETAIL).length]).toEqual(['多出的金额将会在订单完成后自动退回到您的账户', false, 1])
   })
 
-  it('a dearer change by WeChat Pay goes to the phone: "下单成功", nothing read again', async () => {
+  it('a dearer change by WeChat Pay goes to the phone: "下单成功", and the order is read again', async () => {
     platform()
     const app = await openRow(C.waitOrder)
     await modifyWith(app, '微信支付')
@@ -395,7 +396,7 @@ describe('the change of extras', () => {
     await find(app, 'modify-heavy-classes').findAll('[data-test="modify-heavy-class"]')[1].trigger('click')
     await tap(app, 'modify-confirm')
     expect(tp.payments).toEqual([expect.objectContaining({ provider: 'wxpay' })])
-    expect([toasts().at(-1), requests(DETAIL).length, row(C.waitOrder).heavyAmount]).toEqual(['下单成功', 1, 60])
+    expect([toasts().at(-1), requests(DETAIL).length, row(C.waitOrder).heavyAmount]).toEqual(['下单成功', 2, 60])
   })
 
   it('a failure shows its message and keeps the popup with its values; a double tap sends one request', async () => {

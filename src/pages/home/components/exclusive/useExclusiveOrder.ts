@@ -14,6 +14,8 @@ import { listOf, recordOf } from '@/api/replies'
 import type { ExclusiveQuote } from '@/api/exclusive'
 import type { RecordId } from '@/api/define'
 import { useSubmit } from '@/composables/useSubmit'
+import { useCreationGuard } from '@/composables/useCreationGuard'
+import { unpaidExclusiveBundle } from '@/payment/unpaidBundles'
 import { goRout } from '@/goRout'
 import { HOME_ORDER, payChoices, payRequest, payWayOf, readPayChoices, usePayment, type PayChoice, type PayResult } from '@/payment'
 import { QR_PAID_TEXT, useQrPay } from '@/payment/qrPay'
@@ -76,8 +78,17 @@ export function useExclusiveOrder(o: ExclusiveOrderOptions) {
     closeOverlay()
   }
 
+  const creation = useCreationGuard(unpaidExclusiveBundle)
+
+  /** The order a lost reply left, found on the server: offered for payment as a new one is. */
+  async function offerFound(found: OrderBundle): Promise<void> {
+    orderOrderInfo.value = found
+    await openPayPicker()
+  }
+
   /** "立即下单": the server's price, then the confirmation overlay. */
   const priceCheck = useSubmit(async () => {
+    if (await creation.offerFound(offerFound)) return
     if (!validate()) return
     showLoading('计算价格中...')
     try {
@@ -101,11 +112,13 @@ export function useExclusiveOrder(o: ExclusiveOrderOptions) {
   const submit = useSubmit(async () => {
     payAmount = quote.value?.totalAmount
     overlayShow.value = false
+    if (await creation.offerFound(offerFound)) return
     if (!validate()) return
     baseColumns.value = [...FIXED_ROWS]
     let bundle: OrderBundle
     try {
-      bundle = recordOf(await exclusiveOrderAdd(body()))
+      const sent = body()
+      bundle = recordOf(await creation.create(() => exclusiveOrderAdd(sent)))
     } catch (e) {
       showMsg(failureText(e, '下单失败，请重试'))
       return

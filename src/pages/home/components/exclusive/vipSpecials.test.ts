@@ -324,6 +324,35 @@ describe('pages/home/vipSpecials', () => {
   })
 })
 
+describe('a reply that never arrives', () => {
+  const LIST = 'api/client/exclusiveOrder/page'
+
+  it('the next "立即下单" finds the order among the unpaid ones and offers it for payment instead of pricing and creating another', async () => {
+    tp.server.state.tabOrders.exclusive = []
+    const app = await open()
+    await pickStop(app, 0, '李小姐')
+    await chooseFirstWindow(app)
+    await priceCheck(app)
+    tp.server.fail(ADD, { drop: true }, 1)
+    await confirmOrder(app)
+    expect(toasts().filter((t) => t === '网络异常，请检查网络后重试')).toHaveLength(1)
+    expect(toasts().join()).not.toContain('request:fail')
+    const created = tp.server.state.exclusiveOrders
+    expect(created).toHaveLength(1)
+
+    await priceCheck(app)
+    expect(bodies(LIST)).toEqual([expect.objectContaining({ status: 'pendPay', startTime: expect.stringMatching(/^2027-01-05 10:1\d:\d\d$/) })])
+    expect(bodies(CALC)).toHaveLength(1)
+    expect(bodies(ADD)).toHaveLength(1)
+    expect(toasts().at(-1)).toBe('订单已创建，请完成支付')
+    expect(payRows(app)).toContain('钱包支付')
+    await payWith(app, 1)
+    expect(bodies(PAY)).toEqual([{ bundleId: created[0].extendOrderId, source: 'app', type: 'bundle', way: 'walletPay' }])
+    expect(created[0].status).toBe('waitOrder')
+    expect(app.top().route).toBe(DETAIL)
+  })
+})
+
 describe('stops', () => {
   it('adds up to three slots; the add control goes at three', async () => {
     const app = await open()

@@ -339,6 +339,43 @@ describe('submitting', () => {
   })
 })
 
+describe('a reply that never arrives', () => {
+  const LIST = 'api/client/specialsOrder/page'
+
+  it('the next "立即下单" finds the order among the unpaid ones and offers it for payment; none found, it is placed once', async () => {
+    await open()
+    // No other unpaid orders of the moment.
+    tp.server.state.specialsOrders = []
+    tp.server.state.tabOrders.specials = []
+    await fill()
+    tp.server.fail(ADD, { drop: true }, 1)
+    await tap('submit')
+    expect(toastTitles()).toEqual(['网络异常，请检查网络后重试'])
+    expect(payPicker().props('show')).toBe(false)
+    const placed = tp.server.state.specialsOrders
+    expect(placed).toHaveLength(1)
+
+    await tap('submit')
+    expect(sent(LIST).map((r) => r.body)).toEqual([expect.objectContaining({ status: 2, startTime: expect.stringMatching(/^2026-12-28 07:5\d:\d\d$/) })])
+    expect(sent(ADD)).toHaveLength(1)
+    expect(toastTitles().at(-1)).toBe('订单已创建，请完成支付')
+    expect(payPicker().props('show')).toBe(true)
+    await pay(payRows().indexOf('钱包支付:wallet'))
+    expect(sent(PAY).map((r) => r.body)).toEqual([expect.objectContaining({ bundleId: placed[0].extendOrderId, type: 'bundle', way: 'walletPay' })])
+    expect(lastUrl()).toBe(`${DETAIL}?id=${placed[0].id}&status=2`)
+
+    // A reply lost before the server had it: nothing found, one order placed.
+    await fill()
+    tp.server.fail(ADD, { status: 504 }, 1)
+    await tap('submit')
+    await tap('submit')
+    expect(sent(LIST)).toHaveLength(2)
+    expect(sent(ADD)).toHaveLength(3)
+    expect(tp.server.state.specialsOrders).toHaveLength(2)
+    expect(payPicker().props('show')).toBe(true)
+  })
+})
+
 describe('an ordinary account pays', () => {
   it('by wallet: payBus with the bundle, then the order\'s detail, "下单成功" and a fresh form', async () => {
     await open()

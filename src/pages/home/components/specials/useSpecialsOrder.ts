@@ -12,6 +12,8 @@ import { getZcMonthPay, payBus, specialsOrderAdd } from '@/api'
 import { recordOf } from '@/api/replies'
 import { goRout } from '@/goRout'
 import { useSubmit } from '@/composables/useSubmit'
+import { useCreationGuard } from '@/composables/useCreationGuard'
+import { unpaidSpecialsBundle } from '@/payment/unpaidBundles'
 import { HOME_ORDER, payChoices, payRequest, payWayOf, readPayChoices, usePayment, type PayChoice } from '@/payment'
 import { QR_PAID_TEXT, useQrPay } from '@/payment/qrPay'
 import type { AddressBookEntry } from '@/types/address'
@@ -51,7 +53,22 @@ export function useSpecialsOrder(form: SpecialsForm, o: SpecialsOrderOptions) {
     o.chooseVillage()
   }
 
+  async function openPicker(): Promise<void> {
+    const { rows } = await readPayChoices({ order: HOME_ORDER, sharedWallets: true, monthPay: () => getZcMonthPay() })
+    baseColumns.value = rows
+    payTypeShow.value = true
+  }
+
+  const creation = useCreationGuard(unpaidSpecialsBundle)
+
+  /** The orders a lost reply left, found on the server: offered for payment as new ones are. */
+  async function offerFound(found: OrderBundle): Promise<void> {
+    orderOrderInfo.value = found
+    await openPicker()
+  }
+
   const submit = useSubmit(async () => {
+    if (await creation.offerFound(offerFound)) return
     const address = o.address() ?? {}
     const problem = checkOrder(address, form.door.doorStartTime, form.orderList.value[0])
     if (problem) {
@@ -66,7 +83,8 @@ export function useSpecialsOrder(form: SpecialsForm, o: SpecialsOrderOptions) {
     const times = { doorStartTime: form.door.doorStartTime ?? '', doorEndTime: form.door.doorEndTime ?? '' }
     let bundle: OrderBundle
     try {
-      bundle = recordOf(await specialsOrderAdd(submitBody(address, times, form.orderList.value, form.stops())))
+      const body = submitBody(address, times, form.orderList.value, form.stops())
+      bundle = recordOf(await creation.create(() => specialsOrderAdd(body)))
     } catch (e) {
       showMsg(failureText(e, '下单失败，请重试'))
       return
@@ -78,9 +96,7 @@ export function useSpecialsOrder(form: SpecialsForm, o: SpecialsOrderOptions) {
       form.reset()
       return
     }
-    const { rows } = await readPayChoices({ order: HOME_ORDER, sharedWallets: true, monthPay: () => getZcMonthPay() })
-    baseColumns.value = rows
-    payTypeShow.value = true
+    await openPicker()
   })
 
   const payment = usePayment()
