@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { fakeServerPlugin } from './fake-server/vite-plugin.ts'
 import { iconFontFile, preloadScreen } from './vite.plugins.ts'
+import { buildTarget, oldEngines } from './vite.targets.ts'
 
 export default defineConfig({
   plugins: [
@@ -16,6 +17,7 @@ export default defineConfig({
     iconFontFile(),
     // A new user's first screen is the sign-in screen over the home tab.
     preloadScreen('src/pages/login/login.vue', { unlessStored: 'user_token' }),
+    ...oldEngines(),
   ],
   resolve: {
     alias: {
@@ -24,9 +26,8 @@ export default defineConfig({
     },
   },
   build: {
-    // The oldest web views that run the app's code: BigInt (exact money sums)
-    // needs Chrome / Android WebView 67 and Safari / iOS 14.
-    target: ['chrome67', 'safari14'],
+    // The oldest web views the app runs on: the browserslist entry of package.json.
+    target: buildTarget,
     chunkSizeWarningLimit: 800,
     manifest: true,
     // gallery.html: the shared controls and cards with demo data; shipment.html and

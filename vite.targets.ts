@@ -1,0 +1,173 @@
+// The web views the app runs on are the browserslist entry of package.json;
+// the build, the lint (ESLint's compat rule, Stylelint) and these steps read it.
+import { createRequire } from 'node:module'
+import browserslist from 'browserslist'
+import browserslistToEsbuild from 'browserslist-to-esbuild'
+import { transformAsync } from '@babel/core'
+import MagicString from 'magic-string'
+import type { Plugin } from 'vite'
+import { flexGapFallback, FLEX_GAP_PROBE } from './scripts/postcss/flexGapFallback.ts'
+
+const require = createRequire(import.meta.url)
+
+export const targets: string[] = browserslist.loadConfig({ path: import.meta.dirname }) ?? []
+if (!targets.length) throw new Error('package.json names no browserslist targets')
+
+/** The same list for the compiler: syntax newer than the targets is lowered. */
+export const buildTarget: string[] = browserslistToEsbuild(targets)
+
+// core-js modules that the usage scan adds from a method's, a field's or a
+// constructor's name alone, left out because nothing calls what they bring.
+const NOT_CALLED: RegExp[] = [
+  // Newer than the ES2022 the code is typed against, and unused by the
+  // dependencies: iterator helpers, Set methods, upsert, Uint8Array base64,
+  // resizable buffers, copying array methods, proposals.
+  /^esnext\./,
+  /^es\.iterator\./,
+  /^es\.set\..+\.v2$/,
+  /^es\.(weak-)?map\.get-or-insert/,
+  /^es\.uint8-array\./,
+  /^es\.array-buffer\./,
+  /^es\.data-view$/,
+  /^es\.(typed-)?array\.(to-reversed|to-sorted|to-spliced|with|find-last|find-last-index)$/,
+  /^es\.typed-array\./,
+  // Read only as server fields named `description`; no error is given a cause.
+  /^es\.symbol\.description$/,
+  /^es\.error\.cause$/,
+  // Conformance fixes for built-ins that every target has and that the code
+  // calls in their plain form: JSON.parse without source text, URL and
+  // URLSearchParams without the newest statics and two-argument has / delete,
+  // array length edge cases, Object.freeze on primitives, padStart / padEnd,
+  // RegExp flags and subclassing, `self`, the stack of DOMException.
+  /^es\.json\.(parse|stringify)$/,
+  /^web\.url(\..+)?$/,
+  /^web\.url-search-params(\..+)?$/,
+  /^es\.array\.(push|unshift|splice|slice|includes|reduce|from|unscopables\.flat-map)$/,
+  /^es\.object\.freeze$/,
+  /^es\.string\.(search|replace|pad-start|pad-end)$/,
+  /^es\.regexp\.(flags|constructor)$/,
+  /^web\.self$/,
+  /^web\.dom-exception\./,
+]
+
+// What shows that an engine has what a core-js module brings: the loader
+// skips the built-ins' file where every check holds. A module not named here
+// always loads the file.
+const PRESENT: Record<string, string> = {
+  'es.object.has-own': 'Object.hasOwn',
+  'es.object.from-entries': 'Object.fromEntries',
+  'es.global-this': "typeof globalThis=='object'",
+  'es.promise.all-settled': 'Promise.allSettled',
+  'es.promise.any': 'Promise.any',
+  'es.array.at': '[].at',
+  'es.string.at-alternative': "''.at",
+  'es.array.flat': '[].flat',
+  'es.array.flat-map': '[].flatMap',
+  'es.string.match-all': "''.matchAll",
+  'es.string.replace-all': "''.replaceAll",
+  'es.string.trim-start': "''.trimStart",
+  'es.string.trim-end': "''.trimEnd",
+  'web.queue-microtask': "typeof queueMicrotask=='function'",
+  'web.structured-clone': "typeof structuredClone=='function'",
+  // Array sort became stable with Symbol#description (Chrome 70, Safari 12.1).
+  'es.array.sort': "'description' in Symbol.prototype",
+}
+
+const SCANNED = /\.(?:[cm]?[jt]sx?|vue)$/
+
+/** The core-js modules that a module's code calls and a target lacks. */
+async function builtInsOf(code: string, file: string, corejs: string): Promise<string[]> {
+  const result = await transformAsync(code, {
+    ast: true,
+    code: false,
+    babelrc: false,
+    configFile: false,
+    browserslistConfigFile: false,
+    sourceType: 'unambiguous',
+    filename: file,
+    targets,
+    plugins: [[require.resolve('babel-plugin-polyfill-corejs3'), { method: 'usage-global', version: corejs, proposals: false, exclude: NOT_CALLED }]],
+  })
+  return (result?.ast?.program.body ?? []).flatMap((n) =>
+    n.type === 'ImportDeclaration' && n.source.value.startsWith('core-js/modules/') ? [n.source.value.slice('core-js/modules/'.length).replace(/\.js$/, '')] : [],
+  )
+}
+
+/**
+ * Brings the built-ins that the code and its dependencies call and a target
+ * lacks, found by Babel's usage scan over every module of the build, from
+ * core-js as one classic script. A loader in the page's head writes that
+ * script in before the app's modules, and only where a check fails: a current
+ * engine loads nothing more.
+ */
+export function builtIns(): Plugin[] {
+  const corejs = (require('core-js/package.json') as { version: string }).version
+  const found = new Set<string>()
+  let base = '/'
+  let fileName: string | null = null
+  return [
+    {
+      name: 'qinghe-built-ins-scan',
+      apply: 'build',
+      enforce: 'post',
+      async transform(code, id) {
+        const file = id.split('?')[0]
+        if (id.startsWith('\0') || id.includes('type=style') || !SCANNED.test(file) || /[\\/]node_modules[\\/]core-js[\\/]/.test(file)) return null
+        for (const name of await builtInsOf(code, file, corejs)) found.add(name)
+        return null
+      },
+    },
+    {
+      name: 'qinghe-built-ins-file',
+      apply: 'build',
+      configResolved(config) {
+        base = config.base
+      },
+      async generateBundle() {
+        if (!found.size) return
+        const { build } = await import('vite')
+        const entry = '\0qinghe-built-ins'
+        const modules = [...found].sort()
+        const out = await build({
+          configFile: false,
+          root: import.meta.dirname,
+          logLevel: 'error',
+          plugins: [{ name: 'entry', resolveId: (id) => (id === entry ? id : null), load: (id) => (id === entry ? modules.map((m) => `import "core-js/modules/${m}.js";`).join('\n') : null) }],
+          build: { write: false, minify: true, target: buildTarget, rolldownOptions: { input: entry, output: { format: 'iife' } } },
+        })
+        const chunk = (Array.isArray(out) ? out[0] : out) as { output: { type: string; code?: string }[] }
+        const code = chunk.output.find((c) => c.type === 'chunk')?.code ?? ''
+        const ref = this.emitFile({ type: 'asset', name: 'builtins.js', source: code })
+        fileName = this.getFileName(ref)
+      },
+      transformIndexHtml: {
+        order: 'post',
+        handler() {
+          if (!fileName) return []
+          const checks = [...new Set([...found].map((m) => PRESENT[m] ?? 'false'))].sort()
+          const url = base + fileName
+          return [
+            {
+              tag: 'script',
+              // Written in while the head is parsed, so it runs before the app's modules.
+              children: `if(!(${checks.map((c) => `(${c})`).join('&&')}))document.write("<script src='${url}'><\\/script>")`,
+              injectTo: 'head-prepend',
+            },
+          ]
+        },
+      },
+    },
+  ]
+}
+
+/** What the oldest web views need beside the app's code. */
+export function oldEngines(): Plugin[] {
+  return [
+    ...builtIns(),
+    {
+      name: 'qinghe-flex-gap-fallback',
+      config: () => ({ css: { postcss: { plugins: [flexGapFallback()] } } }),
+      transformIndexHtml: () => [{ tag: 'script', children: FLEX_GAP_PROBE, injectTo: 'head' }],
+    },
+  ]
+}
