@@ -4,9 +4,9 @@ import { createRequire } from 'node:module'
 import browserslist from 'browserslist'
 import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { transformAsync } from '@babel/core'
-import MagicString from 'magic-string'
 import type { Plugin } from 'vite'
 import { flexGapFallback, FLEX_GAP_PROBE } from './scripts/postcss/flexGapFallback.ts'
+import builtInList from './scripts/builtIns.json'
 
 const require = createRequire(import.meta.url)
 
@@ -50,28 +50,12 @@ const NOT_CALLED: RegExp[] = [
   /^web\.dom-exception\./,
 ]
 
-// What shows that an engine has what a core-js module brings: the loader
-// skips the built-ins' file where every check holds. A module not named here
-// always loads the file.
-const PRESENT: Record<string, string> = {
-  'es.object.has-own': 'Object.hasOwn',
-  'es.object.from-entries': 'Object.fromEntries',
-  'es.global-this': "typeof globalThis=='object'",
-  'es.promise.all-settled': 'Promise.allSettled',
-  'es.promise.any': 'Promise.any',
-  'es.array.at': '[].at',
-  'es.string.at-alternative': "''.at",
-  'es.array.flat': '[].flat',
-  'es.array.flat-map': '[].flatMap',
-  'es.string.match-all': "''.matchAll",
-  'es.string.replace-all': "''.replaceAll",
-  'es.string.trim-start': "''.trimStart",
-  'es.string.trim-end': "''.trimEnd",
-  'web.queue-microtask': "typeof queueMicrotask=='function'",
-  'web.structured-clone': "typeof structuredClone=='function'",
-  // Array sort became stable with Symbol#description (Chrome 70, Safari 12.1).
-  'es.array.sort': "'description' in Symbol.prototype",
-}
+// The built-ins the build may bring, with what shows that an engine has one:
+// the loader skips core-js where every check holds. A module not listed there
+// always loads it.
+const PRESENT: Record<string, string> = Object.fromEntries(
+  (builtInList as { module: string; present: string }[]).map((b) => [b.module, b.present]),
+)
 
 const SCANNED = /\.(?:[cm]?[jt]sx?|vue)$/
 
