@@ -6,7 +6,7 @@ import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { transformAsync } from '@babel/core'
 import type { Plugin } from 'vite'
 import { flexGapFallback, FLEX_GAP_PROBE } from './scripts/postcss/flexGapFallback.ts'
-import builtInList from './scripts/builtIns.json'
+import builtInList from './scripts/builtIns.json' with { type: 'json' }
 
 const require = createRequire(import.meta.url)
 
