@@ -1,5 +1,5 @@
 import { devices, expect, test, type Browser, type Page } from '@playwright/test'
-import { fillOneLine, owingNothing, resetServer, signInBySms } from './helpers'
+import { fillOneLine, owingNothing, resetServer, signInBySms, signInPage } from './helpers'
 
 // The oldest web views the app runs on (Chrome / Android WebView 67, Safari /
 // iOS 14) lack built-ins that current Chromium has. With those removed before
@@ -144,4 +144,51 @@ test('without the built-ins newer than the targets, the road shows what it shows
   expect(left).not.toContain('structuredClone')
   expect(left).not.toContain('Intl.Segmenter')
   await old.context().close()
+})
+
+/** Where and how large every drawn box of the screen shown is; a wrapping flex row that paints nothing is not drawn. */
+const drawnBoxes = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-test="screen"] *')]
+      .filter((e) => e.offsetParent !== null)
+      .filter((e) => {
+        const s = getComputedStyle(e)
+        const invisible = s.flexWrap === 'wrap' && s.backgroundColor === 'rgba(0, 0, 0, 0)' && s.backgroundImage === 'none' && !parseFloat(s.borderTopWidth) && !parseFloat(s.borderLeftWidth)
+        return !invisible
+      })
+      .map((e) => {
+        const r = e.getBoundingClientRect()
+        return `${e.tagName.toLowerCase()}.${String(e.className).split(' ')[0]} ${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}x${Math.round(r.height)}`
+      }),
+  )
+
+test('where flex rows ignore gap, the stand-in margins put every drawn box where the gaps put it', async ({ page, request }) => {
+  await resetServer(request)
+  await owingNothing(request)
+  await signInPage(page)
+  await page.setViewportSize({ width: 390, height: 844 })
+  const screens: [string, string][] = [
+    ['/#/pages/home/home', '立即下单'],
+    ['/#/pages/user/user', '青禾演示工厂/13800138000'],
+    ['/#/pages_index/wallet/index', '我的钱包'],
+    ['/#/pages_index/myOrder/index', '实付'],
+  ]
+  for (const [route, shown] of screens) {
+    // A page of its own each time: a new address that differs only by its hash would keep the page.
+    await page.goto('about:blank')
+    await page.goto(route)
+    await expect(top(page)).toContainText(shown)
+    await expect(top(page).locator('[data-test="loading-cover"]')).toHaveCount(0)
+    // This engine spaces flex rows with gap: the page says so.
+    await expect(page.locator('html')).not.toHaveClass(/no-flex-gap/)
+    // Boxes where they come to rest (the tabs' underline slides in).
+    await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important }' })
+    const withGaps = await drawnBoxes(page)
+    // As an engine that ignores flex gaps: no gap on flex boxes, and the mark the page's probe sets there.
+    await page.evaluate(() => {
+      for (const e of document.querySelectorAll<HTMLElement>('*')) if (/flex/.test(getComputedStyle(e).display)) e.style.setProperty('gap', '0', 'important')
+      document.documentElement.classList.add('no-flex-gap')
+    })
+    expect(await drawnBoxes(page), route).toEqual(withGaps)
+  }
 })

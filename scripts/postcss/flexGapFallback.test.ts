@@ -23,8 +23,14 @@ describe('flex gap fallback', () => {
     [
       'a wrapping row: on every item, taken back by the container',
       '.a { display: flex; flex-wrap: wrap; gap: 8px 12px; }',
-      ['.no-flex-gap .a { margin-right: calc(-1 * (12px)); margin-bottom: calc(-1 * (8px)) }', '.no-flex-gap .a > * { margin-right: 12px; margin-bottom: 8px }'],
+      ['.no-flex-gap .a { margin-left: calc(-1 * (12px)); margin-bottom: calc(-1 * (8px)) }', '.no-flex-gap .a > * { margin-left: 12px; margin-bottom: 8px }'],
     ],
+    [
+      'a wrapping row with margins of its own',
+      '.a { display: flex; flex-flow: row wrap; margin: 0 4px 10px; gap: 6px; }',
+      ['.no-flex-gap .a { margin-left: calc(4px - (6px)); margin-bottom: calc(10px - (6px)) }', '.no-flex-gap .a > * { margin-left: 6px; margin-bottom: 6px }'],
+    ],
+    ['a wrapping row that draws a box: between neighbours only', '.a { display: flex; flex-wrap: wrap; gap: 6px; background: #fff; }', ['.no-flex-gap .a > * + * { margin-left: 6px }']],
     ['a modifier of a flex row that only adds a gap', '.a--wide { gap: 20px; }', ['.no-flex-gap .a--wide > * + * { margin-left: 20px }']],
     ['each selector of a list', '.a,\n.b { display: flex; gap: 2px; }', ['.no-flex-gap .a > * + *, .no-flex-gap .b > * + * { margin-left: 2px }']],
     ['inside a media query, in it', '@media (min-width: 500px) { .a { display: flex; gap: 3px; } }', ['@media (min-width: 500px) .no-flex-gap .a > * + * { margin-left: 3px }']],

@@ -51,6 +51,10 @@ export interface FlexGaps {
   wrap: boolean
   row: string | null
   column: string | null
+  /** The rule paints a box of its own (a background, a border, a shadow). */
+  drawn: boolean
+  /** Its own left and bottom margins, where it gives them. */
+  margin: { left?: string; bottom?: string }
 }
 
 function flexOf(rule: CssRule): FlexGaps | null {
@@ -61,8 +65,17 @@ function flexOf(rule: CssRule): FlexGaps | null {
   if (display === undefined && rule.some((n) => n.type === 'decl' && n.prop.startsWith('grid-'))) return null
   let row: string | undefined
   let column: string | undefined
+  const margin: FlexGaps['margin'] = {}
+  let drawn = false
   rule.each((node) => {
-    if (node.type !== 'decl' || !GAP.test(node.prop)) return
+    if (node.type !== 'decl') return
+    if (/^(background|border|box-shadow|outline)/.test(node.prop) && !/^(none|0|transparent)$/.test(node.value.trim())) drawn = true
+    if (node.prop === 'margin') {
+      const [top, right = top, bottom = top, left = right] = words(node.value)
+      Object.assign(margin, { bottom, left })
+    }
+    if (node.prop === 'margin-bottom' || node.prop === 'margin-left') margin[node.prop === 'margin-bottom' ? 'bottom' : 'left'] = node.value.trim()
+    if (!GAP.test(node.prop)) return
     const [first, second = first] = words(node.value)
     if (node.prop !== 'column-gap') row = first
     if (node.prop === 'gap') column = second
@@ -72,29 +85,33 @@ function flexOf(rule: CssRule): FlexGaps | null {
   const direction: FlexGaps['direction'] = /column-reverse/.test(flow) ? 'column-reverse' : /column/.test(flow) ? 'column' : /row-reverse/.test(flow) ? 'row-reverse' : 'row'
   const wrap = /(^|\s)wrap/.test(flow)
   const nonZero = (v: string | undefined) => (v && !/^0(px)?$/.test(v) && v !== 'normal' ? v : null)
-  return { direction, wrap, row: nonZero(row), column: nonZero(column) }
+  return { direction, wrap, row: nonZero(row), column: nonZero(column), drawn, margin }
 }
 
 function selectorsOf(rule: CssRule, suffix: string): string {
   return rule.selectors.map((s) => `.${FLEX_GAP_MISSING} ${s}${suffix}`).join(',\n')
 }
 
+const less = (own: string | undefined, gap: string) => (own && !/^0(px)?$/.test(own) ? `calc(${own} - (${gap}))` : `calc(-1 * (${gap}))`)
+
 /**
- * The margins that stand in for a flex container's gaps: between neighbours
- * on a single line; on every item, taken back by the container, where lines wrap.
+ * The margins that stand in for a flex container's gaps. Between neighbours
+ * on a line (exact on a single line; text that is not in an element of its own
+ * gets none). Where lines wrap in a container that draws no box of its own,
+ * on every item's start and bottom, taken back by the container: each line
+ * then starts where it starts with gaps, and what follows stays in place.
  */
 export function fallbackRules(flex: FlexGaps): [string, Record<string, string>][] {
-  const { direction, wrap, row, column } = flex
-  if (wrap && direction.startsWith('row')) {
-    const start = direction === 'row' ? 'right' : 'left'
+  const { direction, wrap, row, column, drawn, margin } = flex
+  if (wrap && direction === 'row' && !drawn) {
     const container: Record<string, string> = {}
     const items: Record<string, string> = {}
     if (column) {
-      container[`margin-${start}`] = `calc(-1 * (${column}))`
-      items[`margin-${start}`] = column
+      container['margin-left'] = less(margin.left, column)
+      items['margin-left'] = column
     }
     if (row) {
-      container['margin-bottom'] = `calc(-1 * (${row}))`
+      container['margin-bottom'] = less(margin.bottom, row)
       items['margin-bottom'] = row
     }
     return (
@@ -104,7 +121,7 @@ export function fallbackRules(flex: FlexGaps): [string, Record<string, string>][
       ] as [string, Record<string, string>][]
     ).filter(([, decls]) => Object.keys(decls).length > 0)
   }
-  const between = ({ row: ['left', column], 'row-reverse': ['right', column], column: ['top', row], 'column-reverse': ['bottom', row] } as Record<FlexGaps["direction"], [string, string | null]>)[direction]
+  const between = ({ row: ['left', column], 'row-reverse': ['right', column], column: ['top', row], 'column-reverse': ['bottom', row] } as Record<FlexGaps['direction'], [string, string | null]>)[direction]
   return between[1] ? [[' > * + *', { [`margin-${between[0]}`]: between[1] }]] : []
 }
 
