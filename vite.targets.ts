@@ -57,9 +57,7 @@ const PRESENT: Record<string, string> = Object.fromEntries(
   (builtInList as { module: string; present: string }[]).map((b) => [b.module, b.present]),
 )
 
-const SCANNED = /\.(?:[cm]?[jt]sx?|vue)$/
-
-/** The core-js modules that a module's code calls and a target lacks. */
+/** The core-js modules for what a chunk's code calls and a target lacks. */
 async function builtInsOf(code: string, file: string, corejs: string): Promise<string[]> {
   const result = await transformAsync(code, {
     ast: true,
@@ -79,7 +77,7 @@ async function builtInsOf(code: string, file: string, corejs: string): Promise<s
 
 /**
  * Brings the built-ins that the code and its dependencies call and a target
- * lacks, found by Babel's usage scan over every module of the build, from
+ * lacks, found by Babel's usage scan over every chunk the build ships, from
  * core-js as one classic script. A loader in the page's head writes that
  * script in before the app's modules, and only where a check fails: a current
  * engine loads nothing more.
@@ -94,10 +92,9 @@ export function builtIns(): Plugin[] {
       name: 'qinghe-built-ins-scan',
       apply: 'build',
       enforce: 'post',
-      async transform(code, id) {
-        const file = id.split('?')[0]
-        if (id.startsWith('\0') || id.includes('type=style') || !SCANNED.test(file) || /[\\/]node_modules[\\/]core-js[\\/]/.test(file)) return null
-        for (const name of await builtInsOf(code, file, corejs)) found.add(name)
+      // The chunks as they ship: code that tree-shaking dropped asks for nothing.
+      async renderChunk(code, chunk) {
+        for (const name of await builtInsOf(code, chunk.fileName, corejs)) found.add(name)
         return null
       },
     },

@@ -140,7 +140,7 @@ test('without the built-ins newer than the targets, the road shows what it shows
   expect(seen).toEqual(expected)
   // The page was an old engine's: what the build brings is back, the rest still missing.
   const left = await present(old)
-  expect(left).toEqual(expect.arrayContaining(['Object.hasOwn', 'Object.fromEntries', 'queueMicrotask', 'Array.prototype.at', 'String.prototype.matchAll', 'Promise.allSettled', 'globalThis']))
+  expect(left).toEqual(expect.arrayContaining(['Object.hasOwn', 'Object.fromEntries', 'queueMicrotask', 'Array.prototype.at', 'Array.prototype.flatMap', 'String.prototype.at', 'Promise.allSettled', 'globalThis']))
   expect(left).not.toContain('structuredClone')
   expect(left).not.toContain('Intl.Segmenter')
   await old.context().close()
