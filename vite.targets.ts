@@ -50,12 +50,12 @@ const NOT_CALLED: RegExp[] = [
   /^web\.dom-exception\./,
 ]
 
-// The built-ins the build may bring, with what shows that an engine has one:
-// the loader skips core-js where every check holds. A module not listed there
-// always loads it.
-const PRESENT: Record<string, string> = Object.fromEntries(
-  (builtInList as { module: string; present: string }[]).map((b) => [b.module, b.present]),
-)
+// The built-ins the lint lets the code call (they are always brought, also
+// where a call escapes the scan, as in `list[name]()`), with what shows that an
+// engine has one: the loader skips core-js where every check holds. A module
+// the scan adds that is not listed there always loads it.
+const LISTED = builtInList as { module: string; present: string }[]
+const PRESENT: Record<string, string> = Object.fromEntries(LISTED.map((b) => [b.module, b.present]))
 
 /** The core-js modules for what a chunk's code calls and a target lacks. */
 async function builtInsOf(code: string, file: string, corejs: string): Promise<string[]> {
@@ -76,15 +76,15 @@ async function builtInsOf(code: string, file: string, corejs: string): Promise<s
 }
 
 /**
- * Brings the built-ins that the code and its dependencies call and a target
- * lacks, found by Babel's usage scan over every chunk the build ships, from
- * core-js as one classic script. A loader in the page's head writes that
+ * Brings the built-ins that a target lacks and the code and its dependencies
+ * call, found by Babel's usage scan over every chunk the build ships, or that
+ * the lint lets them call, from core-js as one classic script. A loader in the page's head writes that
  * script in before the app's modules, and only where a check fails: a current
  * engine loads nothing more.
  */
 export function builtIns(): Plugin[] {
   const corejs = (require('core-js/package.json') as { version: string }).version
-  const found = new Set<string>()
+  const found = new Set<string>(LISTED.map((b) => b.module))
   let base = '/'
   let fileName: string | null = null
   return [
@@ -105,7 +105,6 @@ export function builtIns(): Plugin[] {
         base = config.base
       },
       async generateBundle() {
-        if (!found.size) return
         const { build } = await import('vite')
         const entry = '\0qinghe-built-ins'
         const modules = [...found].sort()
@@ -148,7 +147,8 @@ export function oldEngines(): Plugin[] {
     {
       name: 'qinghe-flex-gap-fallback',
       config: () => ({ css: { postcss: { plugins: [flexGapFallback()] } } }),
-      transformIndexHtml: () => [{ tag: 'script', children: FLEX_GAP_PROBE, injectTo: 'head' }],
+      // First in the head: it waits for no style sheet.
+      transformIndexHtml: () => [{ tag: 'script', children: FLEX_GAP_PROBE, injectTo: 'head-prepend' }],
     },
   ]
 }
