@@ -3,7 +3,12 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import compat from 'eslint-plugin-compat'
+import { readFileSync } from 'node:fs'
 import vHtmlSanitized from './scripts/eslint/vHtmlSanitized.mjs'
+
+// The built-ins that the build brings from core-js where a web view lacks them.
+const builtIns = JSON.parse(readFileSync(new URL('./scripts/builtIns.json', import.meta.url), 'utf8'))
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/regionTree/*.json'] },
@@ -67,6 +72,29 @@ export default tseslint.config(
             { name: '@/platform/feedback', message: 'Use the message helpers of @/utils.', allowTypeImports: true },
           ],
         },
+      ],
+    },
+  },
+  // The app's code uses only what the browserslist targets of package.json
+  // have or the build brings (tests and the test drivers run in Node and Chromium).
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', '**/testing.ts', '**/testing/**', 'src/test-setup.ts'],
+    plugins: { compat },
+    settings: { lintAllEsApis: true, polyfills: builtIns.map((b) => b.api) },
+    rules: {
+      'compat/compat': 'error',
+      // Newer than the targets, and unknown to the rule above.
+      'no-restricted-properties': [
+        'error',
+        ...[
+          ['AbortSignal', 'timeout'],
+          ['AbortSignal', 'any'],
+          ['Object', 'groupBy'],
+          ['Map', 'groupBy'],
+          ['Promise', 'withResolvers'],
+          ['Array', 'fromAsync'],
+        ].map(([object, property]) => ({ object, property, message: 'Newer than the oldest targets (Chrome 67, Safari 14).' })),
       ],
     },
   },

@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync } from 'node:fs'
 import { fakeServerPlugin } from './fake-server/vite-plugin.ts'
 import { iconFontFile, preloadScreen } from './vite.plugins.ts'
+import { buildTarget, oldEngines } from './vite.targets.ts'
 
 // Every style entry of the UI kit: the component resolver adds them to the
 // screens as it compiles them, where the dev server's scan cannot see them.
@@ -26,6 +27,7 @@ export default defineConfig({
     iconFontFile(),
     // A new user's first screen is the sign-in screen over the home tab.
     preloadScreen('src/pages/login/login.vue', { unlessStored: 'user_token' }),
+    ...oldEngines(),
   ],
   resolve: {
     alias: {
@@ -34,9 +36,8 @@ export default defineConfig({
     },
   },
   build: {
-    // The oldest web views that run the app's code: BigInt (exact money sums)
-    // needs Chrome / Android WebView 67 and Safari / iOS 14.
-    target: ['chrome67', 'safari14'],
+    // The oldest web views the app runs on: the browserslist entry of package.json.
+    target: buildTarget,
     chunkSizeWarningLimit: 800,
     manifest: true,
     // gallery.html: the shared controls and cards with demo data; shipment.html and

@@ -50,3 +50,26 @@ export async function signInBySms(page: Page): Promise<void> {
   await screen.locator('[data-test="submit"]').click()
   await expect(page).toHaveURL(/#\/?pages\/home\/home/)
 }
+
+const shown = (page: Page) => page.locator('[data-test="screen"]:visible')
+const homeTab = (page: Page) => page.locator('[data-route="pages/home/home"]')
+const firstLine = (page: Page) => homeTab(page).locator('[data-test="order-line"]').first()
+
+/**
+ * Fills the home tab's first line: 南区物流园 / 顺达物流, 0.8~1 m³, two pieces,
+ * on the default address and window (the clock at 2027-01-05 10:15 in Shanghai).
+ */
+export async function fillOneLine(page: Page): Promise<void> {
+  await expect(homeTab(page).locator('[data-test="loading-cover"]')).toHaveCount(0)
+  await expect(homeTab(page).locator('[data-test="pickup-card"]')).toContainText('陈师傅')
+  await expect(homeTab(page).locator('[data-test="door-time"] textarea')).toHaveValue('2027-01-05 09:00~11:00')
+  await firstLine(page).locator('[data-test="line-logistics"]').click()
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages_index/goodsAddress/goodsAddress')
+  await shown(page).locator('.row', { hasText: '南区物流园' }).click()
+  await shown(page).locator('.row', { hasText: '顺达物流' }).click()
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/home/home')
+  await firstLine(page).locator('[data-test="band"]').click()
+  await page.locator('[data-test="band-tag"]', { hasText: /^0\.8~1$/ }).click()
+  await expect(firstLine(page).locator('[data-test="amount"]')).toHaveText(/金额:￥ 20\.00/)
+  await firstLine(page).locator('[data-test="pieces"]').fill('2')
+}

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { owingNothing, resetServer, serverRequests, signInBySms, signInPage } from './helpers'
+import { fillOneLine, owingNothing, resetServer, serverRequests, signInBySms, signInPage } from './helpers'
 
 // The road of one agent-logistics order on the home tab: a line to a demo
 // company, "立即下单", the wallet, and the order's detail screen.
@@ -16,22 +16,6 @@ test.beforeEach(async ({ page, request }) => {
   // Tuesday 2027-01-05 10:15 in Shanghai, ahead of the server's clock: today's first window is still open.
   await page.clock.install({ time: new Date('2027-01-05T10:15:00+08:00') })
 })
-
-/** One line to 南区物流园 / 顺达物流, 0.8~1 m³, two pieces, on the default address and window. */
-async function fillOneLine(page: Page) {
-  await expect(home(page).locator('[data-test="loading-cover"]')).toHaveCount(0)
-  await expect(home(page).locator('[data-test="pickup-card"]')).toContainText('陈师傅')
-  await expect(home(page).locator('[data-test="door-time"] textarea')).toHaveValue('2027-01-05 09:00~11:00')
-  await line(page).locator('[data-test="line-logistics"]').click()
-  await expect(top(page)).toHaveAttribute('data-route', 'pages_index/goodsAddress/goodsAddress')
-  await top(page).locator('.row', { hasText: '南区物流园' }).click()
-  await top(page).locator('.row', { hasText: '顺达物流' }).click()
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/home/home')
-  await line(page).locator('[data-test="band"]').click()
-  await page.locator('[data-test="band-tag"]', { hasText: /^0\.8~1$/ }).click()
-  await expect(line(page).locator('[data-test="amount"]')).toHaveText(/金额:￥ 20\.00/)
-  await line(page).locator('[data-test="pieces"]').fill('2')
-}
 
 const added = async (request: APIRequestContext) => (await serverRequests(request)).filter((r) => r.path === ADD)
 

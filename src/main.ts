@@ -1,6 +1,5 @@
 // Entry module: the store, the system information, the globals every
 // component has ($store, $api, sys, goRout), the UI kit, then the app root.
-import './builtins'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { createStore, useRootStore, useSystemStore } from './store'

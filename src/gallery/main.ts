@@ -1,6 +1,5 @@
 // A page of its own (not a route of the app) that shows the shared controls
 // and cards filled with demo data, for the browser test to look at.
-import '../builtins'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import Gallery from './Gallery.vue'

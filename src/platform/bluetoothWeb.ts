@@ -175,6 +175,7 @@ export function webBluetoothDriver(bluetooth: WebBluetooth | undefined = browser
   return {
     async openBluetoothAdapter() {
       if (!bluetooth) throw bleFailure(E.systemNotSupport, 'openBluetoothAdapter:fail this browser has no Web Bluetooth')
+      // eslint-disable-next-line compat/compat -- only where the browser has Web Bluetooth (checked above) and this call
       const available = bluetooth.getAvailability ? await bluetooth.getAvailability().catch(() => true) : true
       if (!available) throw bleFailure(E.notAvailable, 'openBluetoothAdapter:fail not available')
       open = true
@@ -188,6 +189,7 @@ export function webBluetoothDriver(bluetooth: WebBluetooth | undefined = browser
       const op = 'startBluetoothDevicesDiscovery'
       if (!open || !bluetooth) return Promise.reject(bleFailure(E.notInit, `${op}:fail not init`))
       // Called before anything is awaited, so the chooser opens within the tap.
+      // eslint-disable-next-line compat/compat -- only where the browser has Web Bluetooth (checked above)
       return bluetooth.requestDevice(requestOptions(o)).then((device) => {
         remember(device)
         foundEvents.emit({ devices: [record(device)] })

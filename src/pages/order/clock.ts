@@ -3,4 +3,5 @@
 // on the server's clock as the calendars read it.
 import { chinaClock } from '@/platform/kit'
 
+// eslint-disable-next-line compat/compat -- Safari before 15 has no timeOrigin: then the module's first run stands in
 export const appStartedAt: number = chinaClock(Math.round(globalThis.performance?.timeOrigin ?? Date.now())).getTime()
