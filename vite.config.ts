@@ -4,18 +4,22 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { fakeServerPlugin } from './fake-server/vite-plugin.ts'
-import { iconFontFile, preloadScreen } from './vite.plugins.ts'
+import { firstScreenChunks, iconFontFile, perControl, preloadStartScreen } from './vite.plugins.ts'
+
+const FIRST_SCREENS: Record<string, string> = { home: 'pages/home/home', login: 'pages/login/login', order: 'pages/order/order', user: 'pages/user/user', shopOrders: 'pages_index/myOrder/index' }
 
 export default defineConfig({
   plugins: [
     vue(),
     // Vant components are imported where a template uses them, so each
     // screen's chunk carries only its own controls.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [perControl(VantResolver())], dts: false, dirs: [] }),
     fakeServerPlugin(),
     iconFontFile(),
-    // A new user's first screen is the sign-in screen over the home tab.
-    preloadScreen('src/pages/login/login.vue', { unlessStored: 'user_token' }),
+    // The screens an app start shows first: their code in a few chunks,
+    // preloaded with the entry (a new user's is the sign-in screen over the home tab).
+    firstScreenChunks(Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, route]) => [name, `src/${route}.vue`])), { page: 'index.html' }),
+    preloadStartScreen({ entry: FIRST_SCREENS.home, signIn: FIRST_SCREENS.login, tokenKey: 'user_token', screens: Object.values(FIRST_SCREENS) }),
   ],
   resolve: {
     alias: {

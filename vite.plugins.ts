@@ -1,8 +1,10 @@
-// Build steps of our own: the UI kit's icon font as a file of its own, and the
-// sign-in screen preloaded with the entry.
+// Build steps of our own: the UI kit's icon font as a file of its own, the
+// first screens' code in a few chunks, and the start screen preloaded with the
+// entry.
 import { createHash } from 'node:crypto'
-import { posix } from 'node:path'
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { posix, resolve } from 'node:path'
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 
 // The kit inlines its icon font into its CSS (and names a remote copy as a
 // fallback): matched in the minified CSS of the build.
@@ -42,15 +44,139 @@ export function iconFontFile(): Plugin {
 }
 
 /**
- * Preloads a screen's chunk, its imports and its styles from index.html, so a
- * screen that opens at start arrives with the entry instead of a round trip
- * later. With `unlessStored`, only while that storage key holds no value (the
- * sign-in screen: only for a user who has no sign-in token yet).
+ * The kit's resolver, each control imported from its own folder instead of the
+ * kit's index: the build then sees which screens import which control (the
+ * index names them all) and groups each with the screens that use it.
  */
-export function preloadScreen(file: string, o: { unlessStored?: string } = {}): Plugin {
+export function perControl(resolver: ComponentResolver): ComponentResolver {
+  if (typeof resolver === 'function') return resolver
+  return {
+    ...resolver,
+    async resolve(name) {
+      const found = await resolver.resolve(name)
+      if (!found || typeof found === 'string' || !found.from?.startsWith('vant/es') || typeof found.sideEffects !== 'string') return found
+      // The control's style path names its folder: vant/es/<control>/style/index.
+      const folder = /^(vant\/es\/[a-z0-9-]+)\/style\//.exec(found.sideEffects)?.[1]
+      return folder ? { ...found, from: `${folder}/index.mjs` } : found
+    },
+  }
+}
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null
+}
+
+/**
+ * Puts what the first screens import into a few chunks instead of one per
+ * shared module: a module that a first screen imports at once goes into the
+ * chunk of the first screens that import it at once and of those whose lazy
+ * parts import it, so a first screen loads its own chunk and the ones it
+ * shares with the other first screens, each kit control among them, and a
+ * lazy part loads no other screen's code. What the app page's script reaches
+ * stays in its chunk; everything else is split as usual (lazy parts stay lazy).
+ * Only `page` counts as the app: test pages that share modules with it load
+ * the groups' chunks.
+ */
+export function firstScreenChunks(screens: Record<string, string>, o: { page: string }): Plugin {
+  let root = process.cwd()
+  let entries: string[] = []
+  // One pass of the chunking at a time: the groups are worked out on its first question.
+  const groupsOf = new WeakMap<object, Map<string, string>>()
+  function groups(ctx: ModuleGraph): Map<string, string> {
+    const known = groupsOf.get(ctx)
+    if (known) return known
+    const reach = (from: string[], o: { lazy: boolean; stop?: Set<string> }) => {
+      const seen = new Set<string>()
+      const todo = [...from]
+      while (todo.length) {
+        const id = todo.pop() as string
+        if (seen.has(id) || o.stop?.has(id)) continue
+        seen.add(id)
+        const info = ctx.getModuleInfo(id)
+        todo.push(...(info?.importedIds ?? []), ...(o.lazy ? (info?.dynamicallyImportedIds ?? []) : []))
+      }
+      return seen
+    }
+    // The app page's script keeps what it reaches in its own chunk.
+    const fromPage = reach(
+      entries.filter((id) => posix.basename(id.replace(/\\/g, '/')) === o.page),
+      { lazy: false },
+    )
+    // Per module, the first screens that import it at once, and those whose lazy parts import it.
+    const now = new Map<string, string[]>()
+    const later = new Map<string, string[]>()
+    for (const [name, file] of Object.entries(screens)) {
+      const start = [resolve(root, file)]
+      const direct = reach(start, { lazy: false, stop: fromPage })
+      for (const id of direct) now.set(id, [...(now.get(id) ?? []), name])
+      for (const id of reach(start, { lazy: true, stop: fromPage })) if (!direct.has(id)) later.set(id, [...(later.get(id) ?? []), name])
+    }
+    const out = new Map<string, string>()
+    for (const [id, by] of now) {
+      const lazy = later.get(id)
+      out.set(id, `first-${[...by].sort().join('-')}${lazy ? `-then-${[...lazy].sort().join('-')}` : ''}`)
+    }
+    groupsOf.set(ctx, out)
+    return out
+  }
+  return {
+    name: 'qinghe-first-screen-chunks',
+    apply: 'build',
+    config() {
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                // Only the modules named: what they import is placed by its own reach.
+                groups: [{ name: (id: string, ctx: ModuleGraph) => groups(ctx).get(id) ?? null, includeDependenciesRecursively: false }],
+              },
+            },
+          },
+        },
+      }
+    },
+    configResolved(config) {
+      root = config.root
+    },
+    buildEnd() {
+      entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+    },
+  }
+}
+
+interface ScreenFiles {
+  js: string[]
+  css: string[]
+}
+
+/** A chunk's file with the chunks it imports and the styles of them all. */
+function filesOf(chunks: Map<string, Rollup.OutputChunk>, from: string): ScreenFiles {
+  const js = new Set<string>()
+  const css = new Set<string>()
+  const walk = (name: string) => {
+    const c = chunks.get(name)
+    if (!c || js.has(name)) return
+    js.add(name)
+    for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+    for (const i of c.imports) walk(i)
+  }
+  walk(from)
+  return { js: [...js], css: [...css] }
+}
+
+/**
+ * Preloads, from index.html, the screen that the start address opens (the
+ * entry screen when it names none of `screens`), and the sign-in screen while
+ * no sign-in token is stored (a new user's first call opens it over the start
+ * screen): their chunks, the chunks they import and their styles, and the icon
+ * font, so a first screen arrives with the entry instead of a round trip after
+ * it has run. Route paths as in the route table.
+ */
+export function preloadStartScreen(o: { entry: string; signIn: string; tokenKey: string; screens: string[] }): Plugin {
   let base = '/'
   return {
-    name: 'qinghe-preload-screen',
+    name: 'qinghe-preload-start-screen',
     apply: 'build',
     configResolved(config) {
       base = config.base
@@ -61,29 +187,25 @@ export function preloadScreen(file: string, o: { unlessStored?: string } = {}): 
         const bundle = ctx.bundle
         if (!bundle || posix.basename(ctx.filename) !== 'index.html') return
         const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
-        const screen = [...chunks.values()].find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${file}`))
-        if (!screen) throw new Error(`preloadScreen: no chunk for ${file}`)
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const walk = (name: string) => {
-          const c = chunks.get(name)
-          if (!c || js.has(name)) return
-          js.add(name)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          for (const i of c.imports) walk(i)
-        }
-        walk(screen.fileName)
         const linked = (f: string) => html.includes(`"${base}${f}"`)
-        const links = [...[...js].filter((f) => !linked(f)).map((f) => ['modulepreload', base + f]), ...[...css].filter((f) => !linked(f)).map((f) => ['preload', base + f, 'style'])]
-        if (!o.unlessStored) {
-          return links.map(([rel, href, as]): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel, href, crossorigin: true, ...(as ? { as } : {}) }, injectTo: 'head' }))
+        const table: Record<string, string[][]> = {}
+        for (const route of new Set([o.entry, o.signIn, ...o.screens])) {
+          // The chunk that holds the screen's file (its own, or its group's).
+          const screen = [...chunks.values()].find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(`/src/${route}.vue`)))
+          if (!screen) throw new Error(`preloadStartScreen: no chunk for ${route}`)
+          const files = filesOf(chunks, screen.fileName)
+          table[route] = [...files.js.filter((f) => !linked(f)).map((f) => ['modulepreload', base + f]), ...files.css.filter((f) => !linked(f)).map((f) => ['preload', base + f, 'style'])]
         }
+        const font = Object.keys(bundle).find((f) => /^assets\/vant-icon-[0-9a-f]+\.woff2$/.test(f))
+        const tags: HtmlTagDescriptor[] = font ? [{ tag: 'link', attrs: { rel: 'preload', href: base + font, as: 'font', type: 'font/woff2', crossorigin: true }, injectTo: 'head' }] : []
         // Runs while the page is parsed: before the style sheets (a script after
         // them would wait for them) and the entry module. Storage holds JSON texts.
-        const script = `<script>(function(){try{var v=JSON.parse(localStorage.getItem(${JSON.stringify(o.unlessStored)}));if(v!==null&&v!=="")return}catch(e){}
-${JSON.stringify(links)}.forEach(function(l){var e=document.createElement("link");e.rel=l[0];e.href=l[1];e.crossOrigin="";if(l[2])e.as=l[2];document.head.appendChild(e)})})()</script>`
+        const script = `<script>(function(){var t=${JSON.stringify(table)},s=[],k={};
+var r=location.hash.replace(/^#\\/?/,"").split("?")[0];s.push(r||${JSON.stringify(o.entry)});
+try{var v=JSON.parse(localStorage.getItem(${JSON.stringify(o.tokenKey)}));if(v===null||v==="")s.push(${JSON.stringify(o.signIn)})}catch(e){s.push(${JSON.stringify(o.signIn)})}
+s.forEach(function(n){(t[n]||[]).forEach(function(l){if(k[l[1]])return;k[l[1]]=1;var e=document.createElement("link");e.rel=l[0];e.href=l[1];e.crossOrigin="";if(l[2])e.as=l[2];document.head.appendChild(e)})})})()</script>`
         const at = html.search(/<(script|link)\b[^>]*\b(type="module"|rel="(stylesheet|modulepreload)")/)
-        return at < 0 ? html.replace('</head>', `${script}\n</head>`) : `${html.slice(0, at)}${script}\n    ${html.slice(at)}`
+        return { html: at < 0 ? html.replace('</head>', `${script}\n</head>`) : `${html.slice(0, at)}${script}\n    ${html.slice(at)}`, tags }
       },
     },
   }
