@@ -68,12 +68,13 @@ interface ModuleGraph {
 
 /**
  * Puts what the first screens import into a few chunks instead of one per
- * shared module: a module that a first screen imports at once goes into the
- * chunk of the first screens that import it at once and of those whose lazy
- * parts import it, so a first screen loads its own chunk and the ones it
- * shares with the other first screens, each kit control among them, and a
- * lazy part loads no other screen's code. What the app page's script reaches
- * stays in its chunk; everything else is split as usual (lazy parts stay lazy).
+ * shared module: what the app page's script imports into one chunk, and a
+ * module that a first screen imports at once into the chunk of the first
+ * screens that import it at once and of the first screens' lazy parts that
+ * import it. A first screen so loads its own chunk and the ones it shares
+ * with the other first screens, each kit control among them, and a lazy part
+ * loads no code it does not use. Everything else is split as usual (lazy
+ * parts stay lazy).
  * Only `page` counts as the app: test pages that share modules with it load
  * the groups' chunks.
  */
@@ -102,19 +103,27 @@ export function firstScreenChunks(screens: Record<string, string>, o: { page: st
       entries.filter((id) => posix.basename(id.replace(/\\/g, '/')) === o.page),
       { lazy: false },
     )
-    // Per module, the first screens that import it at once, and those whose lazy parts import it.
+    // Per module, the first screens that import it at once, and the lazy parts
+    // of first screens (each dynamic import's target) that import it at once.
     const now = new Map<string, string[]>()
-    const later = new Map<string, string[]>()
+    /** Each lazy part with the first screens it belongs to. */
+    const lazyParts = new Map<string, Set<string>>()
     for (const [name, file] of Object.entries(screens)) {
       const start = [resolve(root, file)]
-      const direct = reach(start, { lazy: false, stop: fromPage })
-      for (const id of direct) now.set(id, [...(now.get(id) ?? []), name])
-      for (const id of reach(start, { lazy: true, stop: fromPage })) if (!direct.has(id)) later.set(id, [...(later.get(id) ?? []), name])
+      for (const id of reach(start, { lazy: false, stop: fromPage })) now.set(id, [...(now.get(id) ?? []), name])
+      for (const id of reach(start, { lazy: true, stop: fromPage })) {
+        for (const d of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []) lazyParts.set(d, (lazyParts.get(d) ?? new Set()).add(name))
+      }
     }
+    const later = new Map<string, { part: string; of: Set<string> }[]>()
+    for (const [part, of] of lazyParts) for (const id of reach([part], { lazy: false, stop: fromPage })) later.set(id, [...(later.get(id) ?? []), { part, of }])
     const out = new Map<string, string>()
+    for (const id of fromPage) out.set(id, 'start')
     for (const [id, by] of now) {
-      const lazy = later.get(id)
-      out.set(id, `first-${[...by].sort().join('-')}${lazy ? `-then-${[...lazy].sort().join('-')}` : ''}`)
+      // A lazy part of screens that load the module at once anyway needs no chunk of its own for it.
+      const lazy = (later.get(id) ?? []).filter((l) => ![...l.of].every((screen) => by.includes(screen))).map((l) => l.part)
+      const tag = lazy.length ? `-then-${createHash('sha256').update(lazy.sort().join('\n')).digest('hex').slice(0, 6)}` : ''
+      out.set(id, `first-${[...by].sort().join('-')}${tag}`)
     }
     groupsOf.set(ctx, out)
     return out
