@@ -69,11 +69,11 @@ interface ModuleGraph {
 /**
  * Puts what the first screens import into a few chunks instead of one per
  * shared module: what the app page's script imports into one chunk, and a
- * module that a first screen imports at once into the chunk of the first
- * screens that import it at once and of the first screens' lazy parts that
- * import it. A first screen so loads its own chunk and the ones it shares
- * with the other first screens, each kit control among them, and a lazy part
- * loads no code it does not use. Everything else is split as usual (lazy
+ * module that a first screen imports at once into that screen's chunk, or the
+ * chunk the first screens share when several import it, apart from what the
+ * first screens' lazy parts also import (by each set of lazy parts). A first
+ * screen so loads its own chunk and the shared one, each kit control among
+ * them, and a lazy part loads no screen code it does not use. Everything else is split as usual (lazy
  * parts stay lazy).
  * Only `page` counts as the app: test pages that share modules with it load
  * the groups' chunks.
@@ -120,10 +120,17 @@ export function firstScreenChunks(screens: Record<string, string>, o: { page: st
     const out = new Map<string, string>()
     for (const id of fromPage) out.set(id, 'start')
     for (const [id, by] of now) {
-      // A lazy part of screens that load the module at once anyway needs no chunk of its own for it.
+      // What several first screens share goes into one chunk, which each of
+      // them loads at start: a few KB more for some, far fewer files for all.
+      if (by.length > 1) {
+        out.set(id, 'first-shared')
+        continue
+      }
+      // A module of one screen that lazy parts of others import too is kept
+      // apart, by the set of those parts, so they load only what they use.
       const lazy = (later.get(id) ?? []).filter((l) => ![...l.of].every((screen) => by.includes(screen))).map((l) => l.part)
       const tag = lazy.length ? `-then-${createHash('sha256').update(lazy.sort().join('\n')).digest('hex').slice(0, 6)}` : ''
-      out.set(id, `first-${[...by].sort().join('-')}${tag}`)
+      out.set(id, `first-${by[0]}${tag}`)
     }
     groupsOf.set(ctx, out)
     return out

@@ -5,7 +5,7 @@
 // (simulated slow 4G, 4x CPU slowdown) on Debian's Chromium, the screens
 // interleaved, and prints the medians of the runs.
 //
-//   npm run bench:load -- [--runs 5] [--port 4184] [--no-build] [--only home,user] [--out-dir dist-x]
+//   npm run bench:load -- [--runs 5] [--port 4184] [--no-build] [--only home,user] [--out-dir dist-x] [--requests]
 //
 // Targets on each screen: score >= 95, LCP <= 2.5 s, TBT <= 150 ms,
 // CLS <= 0.05, at most 25 requests before the screen is drawn.
@@ -80,7 +80,9 @@ async function measure(screen) {
     tbt: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
     before: requests.filter((r) => r.networkRequestTime <= drawnAt).length,
+    beforeList: requests.filter((r) => r.networkRequestTime <= drawnAt).map((r) => r.url.replace(/^https?:\/\/[^/]+/, '')),
     requests: requests.length,
+    shifts: JSON.stringify((lhr.audits['layout-shifts']?.details?.items ?? []).map((i) => [i.node?.selector ?? i.node?.snippet, i.score])),
     js: bytes('Script'),
     css: bytes('Stylesheet'),
   }
@@ -93,6 +95,7 @@ try {
       const m = await measure(screen)
       samples.get(screen.key).push(m)
       console.log(`run ${r + 1}/${runs} ${screen.name}: score ${m.score}, LCP ${Math.round(m.lcp)} ms, TBT ${Math.round(m.tbt)} ms, CLS ${m.cls.toFixed(3)}, ${m.before}/${m.requests} requests`)
+      if (argv.includes('--requests')) console.log(`  before drawn: ${m.beforeList.join(' ')}\n  shifts: ${m.shifts}`)
     }
   }
 } finally {
