@@ -18,7 +18,7 @@ export default defineConfig({
     iconFontFile(),
     // The screens an app start shows first: their code in a few chunks,
     // preloaded with the entry (a new user's is the sign-in screen over the home tab).
-    firstScreenChunks(Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, route]) => [name, `src/${route}.vue`])), { page: 'index.html' }),
+    firstScreenChunks(Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, route]) => [name, `src/${route}.vue`])), { page: 'index.html', main: 'home' }),
     preloadStartScreen({ entry: FIRST_SCREENS.home, signIn: FIRST_SCREENS.login, tokenKey: 'user_token', screens: Object.values(FIRST_SCREENS) }),
   ],
   resolve: {

@@ -69,16 +69,17 @@ interface ModuleGraph {
 /**
  * Puts what the first screens import into a few chunks instead of one per
  * shared module: what the app page's script imports into one chunk, and a
- * module that a first screen imports at once into that screen's chunk, or the
- * chunk the first screens share when several import it, apart from what the
- * first screens' lazy parts also import (by each set of lazy parts). A first
+ * module that a first screen imports at once into that screen's chunk, or a
+ * chunk that first screens share when several import it (one with the main
+ * screen, one among the others), apart from what the first screens' lazy
+ * parts also import (by each set of lazy parts). A first
  * screen so loads its own chunk and the shared one, each kit control among
  * them, and a lazy part loads no screen code it does not use. Everything else is split as usual (lazy
  * parts stay lazy).
  * Only `page` counts as the app: test pages that share modules with it load
- * the groups' chunks.
+ * the groups' chunks. `main` names the screen that nearly every start shows.
  */
-export function firstScreenChunks(screens: Record<string, string>, o: { page: string }): Plugin {
+export function firstScreenChunks(screens: Record<string, string>, o: { page: string; main: string }): Plugin {
   let root = process.cwd()
   let entries: string[] = []
   // One pass of the chunking at a time: the groups are worked out on its first question.
@@ -120,17 +121,18 @@ export function firstScreenChunks(screens: Record<string, string>, o: { page: st
     const out = new Map<string, string>()
     for (const id of fromPage) out.set(id, 'start')
     for (const [id, by] of now) {
-      // What several first screens share goes into one chunk, which each of
-      // them loads at start: a few KB more for some, far fewer files for all.
-      if (by.length > 1) {
+      // What the main screen shares with others goes into one chunk, which
+      // nearly every start loads; what only the others share, into another:
+      // a few KB more for some screens, far fewer files for all.
+      if (by.length > 1 && by.includes(o.main)) {
         out.set(id, 'first-shared')
         continue
       }
-      // A module of one screen that lazy parts of others import too is kept
-      // apart, by the set of those parts, so they load only what they use.
+      // A module that lazy parts of other screens import too is kept apart,
+      // by the set of those parts, so they load only what they use.
       const lazy = (later.get(id) ?? []).filter((l) => ![...l.of].every((screen) => by.includes(screen))).map((l) => l.part)
       const tag = lazy.length ? `-then-${createHash('sha256').update(lazy.sort().join('\n')).digest('hex').slice(0, 6)}` : ''
-      out.set(id, `first-${by[0]}${tag}`)
+      out.set(id, `first-${by.length > 1 ? 'more' : by[0]}${tag}`)
     }
     groupsOf.set(ctx, out)
     return out

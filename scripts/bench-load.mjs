@@ -82,6 +82,7 @@ async function measure(screen) {
     before: requests.filter((r) => r.networkRequestTime <= drawnAt).length,
     beforeList: requests.filter((r) => r.networkRequestTime <= drawnAt).map((r) => r.url.replace(/^https?:\/\/[^/]+/, '')),
     requests: requests.length,
+    lcpElement: JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? ''),
     shifts: JSON.stringify((lhr.audits['layout-shifts']?.details?.items ?? []).map((i) => [i.node?.selector ?? i.node?.snippet, i.score])),
     js: bytes('Script'),
     css: bytes('Stylesheet'),
@@ -95,7 +96,7 @@ try {
       const m = await measure(screen)
       samples.get(screen.key).push(m)
       console.log(`run ${r + 1}/${runs} ${screen.name}: score ${m.score}, LCP ${Math.round(m.lcp)} ms, TBT ${Math.round(m.tbt)} ms, CLS ${m.cls.toFixed(3)}, ${m.before}/${m.requests} requests`)
-      if (argv.includes('--requests')) console.log(`  before drawn: ${m.beforeList.join(' ')}\n  shifts: ${m.shifts}`)
+      if (argv.includes('--requests')) console.log(`  before drawn: ${m.beforeList.join(' ')}\n  shifts: ${m.shifts}\n  LCP element: ${m.lcpElement}`)
     }
   }
 } finally {
