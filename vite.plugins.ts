@@ -71,8 +71,8 @@ interface ModuleGraph {
  * shared module: what the app page's script imports into one chunk, and a
  * module that a first screen imports at once into that screen's chunk, or a
  * chunk that first screens share when several import it (one with the main
- * screen, one among the others), apart from what the first screens' lazy
- * parts also import (by each set of lazy parts). A first
+ * screen, one among the others), apart from what the main screen's lazy parts
+ * also import. A first
  * screen so loads its own chunk and the shared one, each kit control among
  * them, and a lazy part loads no screen code it does not use. Everything else is split as usual (lazy
  * parts stay lazy).
@@ -104,34 +104,32 @@ export function firstScreenChunks(screens: Record<string, string>, o: { page: st
       entries.filter((id) => posix.basename(id.replace(/\\/g, '/')) === o.page),
       { lazy: false },
     )
-    // Per module, the first screens that import it at once, and the lazy parts
-    // of first screens (each dynamic import's target) that import it at once.
+    // Per module, the first screens that import it at once.
     const now = new Map<string, string[]>()
-    /** Each lazy part with the first screens it belongs to. */
-    const lazyParts = new Map<string, Set<string>>()
     for (const [name, file] of Object.entries(screens)) {
-      const start = [resolve(root, file)]
-      for (const id of reach(start, { lazy: false, stop: fromPage })) now.set(id, [...(now.get(id) ?? []), name])
-      for (const id of reach(start, { lazy: true, stop: fromPage })) {
-        for (const d of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []) lazyParts.set(d, (lazyParts.get(d) ?? new Set()).add(name))
-      }
+      for (const id of reach([resolve(root, file)], { lazy: false, stop: fromPage })) now.set(id, [...(now.get(id) ?? []), name])
     }
-    const later = new Map<string, { part: string; of: Set<string> }[]>()
-    for (const [part, of] of lazyParts) for (const id of reach([part], { lazy: false, stop: fromPage })) later.set(id, [...(later.get(id) ?? []), { part, of }])
+    // The main screen's lazy parts: those it imports itself, and those they import in turn.
+    const mainNow = reach([resolve(root, screens[o.main])], { lazy: false, stop: fromPage })
+    const top = new Set([...mainNow].flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []))
+    const topNow = new Map<string, string[]>()
+    for (const part of top) for (const id of reach([part], { lazy: false, stop: fromPage })) topNow.set(id, [...(topNow.get(id) ?? []), part])
+    const deeper = reach([...top], { lazy: true, stop: fromPage })
     const out = new Map<string, string>()
     for (const id of fromPage) out.set(id, 'start')
     for (const [id, by] of now) {
       // What the main screen shares with others goes into one chunk, which
       // nearly every start loads; what only the others share, into another:
       // a few KB more for some screens, far fewer files for all.
-      if (by.length > 1 && by.includes(o.main)) {
-        out.set(id, 'first-shared')
+      if (by.includes(o.main)) {
+        out.set(id, by.length > 1 ? 'first-shared' : `first-${o.main}`)
         continue
       }
-      // A module that lazy parts of other screens import too is kept apart,
-      // by the set of those parts, so they load only what they use.
-      const lazy = (later.get(id) ?? []).filter((l) => ![...l.of].every((screen) => by.includes(screen))).map((l) => l.part)
-      const tag = lazy.length ? `-then-${createHash('sha256').update(lazy.sort().join('\n')).digest('hex').slice(0, 6)}` : ''
+      // What the main screen's lazy parts import of the other screens' code is
+      // kept apart, so a pop-up of the main screen loads only what it uses: by
+      // the parts it imports itself, and in one chunk for those they import.
+      const parts = topNow.get(id)
+      const tag = parts ? `-then-${createHash('sha256').update(parts.sort().join('\n')).digest('hex').slice(0, 6)}` : deeper.has(id) ? '-later' : ''
       out.set(id, `first-${by.length > 1 ? 'more' : by[0]}${tag}`)
     }
     groupsOf.set(ctx, out)
