@@ -70,9 +70,8 @@ interface ModuleGraph {
  * Puts what the first screens import into a few chunks instead of one per
  * shared module: what the app page's script imports into one chunk, and a
  * module that a first screen imports at once into that screen's chunk, or a
- * chunk that first screens share when several import it (one with the main
- * screen, one among the others), apart from what the main screen's lazy parts
- * also import. A first
+ * chunk that first screens share when several import it (one for what the
+ * main screen or its lazy parts use too, one for the others). A first
  * screen so loads its own chunk and the shared one, each kit control among
  * them, and a lazy part loads no screen code it does not use. Everything else is split as usual (lazy
  * parts stay lazy).
@@ -109,28 +108,26 @@ export function firstScreenChunks(screens: Record<string, string>, o: { page: st
     for (const [name, file] of Object.entries(screens)) {
       for (const id of reach([resolve(root, file)], { lazy: false, stop: fromPage })) now.set(id, [...(now.get(id) ?? []), name])
     }
-    // The main screen's lazy parts: those it imports itself, and those they import in turn.
+    // What the main screen's lazy parts import: those it imports itself, and those they import in turn.
     const mainNow = reach([resolve(root, screens[o.main])], { lazy: false, stop: fromPage })
     const top = new Set([...mainNow].flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []))
-    const topNow = new Map<string, string[]>()
-    for (const part of top) for (const id of reach([part], { lazy: false, stop: fromPage })) topNow.set(id, [...(topNow.get(id) ?? []), part])
     const deeper = reach([...top], { lazy: true, stop: fromPage })
     const out = new Map<string, string>()
     for (const id of fromPage) out.set(id, 'start')
     for (const [id, by] of now) {
-      // What the main screen shares with others goes into one chunk, which
-      // nearly every start loads; what only the others share, into another:
-      // a few KB more for some screens, far fewer files for all.
-      if (by.includes(o.main)) {
-        out.set(id, by.length > 1 ? 'first-shared' : `first-${o.main}`)
+      const mainUses = by.includes(o.main) || deeper.has(id)
+      if (by.length > 1) {
+        // What several first screens share goes into one chunk, which the
+        // main screen loads at start when it or its lazy parts use any of it
+        // (a pop-up at start then waits for no other screen's chunk); what only
+        // the others use, into another. A few KB more for some screens, far
+        // fewer files for all.
+        out.set(id, mainUses ? 'first-shared' : 'first-more')
         continue
       }
-      // What the main screen's lazy parts import of the other screens' code is
-      // kept apart, so a pop-up of the main screen loads only what it uses: by
-      // the parts it imports itself, and in one chunk for those they import.
-      const parts = topNow.get(id)
-      const tag = parts ? `-then-${createHash('sha256').update(parts.sort().join('\n')).digest('hex').slice(0, 6)}` : deeper.has(id) ? '-later' : ''
-      out.set(id, `first-${by.length > 1 ? 'more' : by[0]}${tag}`)
+      // A screen's own code that the main screen's lazy parts use too is kept
+      // apart, so they load only that.
+      out.set(id, `first-${by[0]}${mainUses && by[0] !== o.main ? '-then' : ''}`)
     }
     groupsOf.set(ctx, out)
     return out
