@@ -14,13 +14,10 @@ import { existsSync } from 'node:fs'
 import lighthouse from 'lighthouse'
 import { launch } from 'chrome-launcher'
 import puppeteer from 'puppeteer-core'
-import { CHROMIUM, median, serveBuilt } from './browser.mjs'
+import { CHROMIUM, median, option, serveBuilt } from './browser.mjs'
 
 const argv = process.argv.slice(2)
-const opt = (name, fallback) => {
-  const i = argv.indexOf(`--${name}`)
-  return i >= 0 && argv[i + 1] !== undefined ? argv[i + 1] : fallback
-}
+const opt = option
 const runs = Number(opt('runs', 5))
 const port = Number(opt('port', process.env.BENCH_PORT || 4184))
 const only = opt('only', '')

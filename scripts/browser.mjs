@@ -80,6 +80,13 @@ export async function storeBeforeLoad(context, items) {
   }, items)
 }
 
+/** The value after `--name` on the command line, or `fallback`. */
+export function option(name, fallback) {
+  const argv = process.argv.slice(2)
+  const i = argv.indexOf(`--${name}`)
+  return i >= 0 && argv[i + 1] !== undefined ? argv[i + 1] : fallback
+}
+
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1

@@ -12,15 +12,12 @@ import { execSync } from 'node:child_process'
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { launchChromium, serveBuilt, storeBeforeLoad } from './browser.mjs'
+import { launchChromium, option, serveBuilt, storeBeforeLoad } from './browser.mjs'
 
 const FIRST_SCREEN_JS_KB = 120
 const FAVOURITES_OWN_JS_KB = 60
 const argv = process.argv.slice(2)
-const opt = (name, fallback) => {
-  const i = argv.indexOf(`--${name}`)
-  return i >= 0 && argv[i + 1] !== undefined ? argv[i + 1] : fallback
-}
+const opt = option
 const port = Number(opt('port', process.env.SIZE_PORT || 4185))
 const list = argv.includes('--list')
 const dist = 'dist'
