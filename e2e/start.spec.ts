@@ -24,10 +24,10 @@ test.describe('an app start', () => {
     await page.goto('/#/pages/home/home')
     await expect(page.getByText('补差价提示')).toBeVisible()
     // The default address and the pop-ups come a second after load.
-    await expect.poll(async () => (await serverRequests(request)).map((r) => r.path)).toEqual(expect.arrayContaining(['/api/client/agentLogistics/getDefaultAddress', '/api/client/popup/page']))
+    await expect.poll(async () => (await serverRequests(request)).map((r) => r.path)).toEqual(expect.arrayContaining(['api/client/agentLogistics/getDefaultAddress', 'api/client/popup/page']))
     await page.waitForTimeout(1500)
     const paths = (await serverRequests(request)).map((r) => r.path)
-    expect(paths).toEqual(expect.arrayContaining(['/api/client/my/info', '/api/client/order/needDiffPay', '/api/client/agentLogistics/monthBalanceStatistics']))
+    expect(paths).toEqual(expect.arrayContaining(['api/client/my/info', 'api/client/order/needDiffPay', 'api/client/agentLogistics/monthBalanceStatistics']))
     expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([])
   })
 
@@ -50,7 +50,7 @@ test.describe('an app start', () => {
     await signInPage(page)
     const scripts = scriptsOf(page)
     await page.goto('/#/pages/home/home')
-    await expect.poll(async () => (await serverRequests(request)).map((r) => r.path)).toContain('/api/client/popup/page')
+    await expect.poll(async () => (await serverRequests(request)).map((r) => r.path)).toContain('api/client/popup/page')
     await page.waitForTimeout(1000)
     expect(scripts.filter((s) => /HomePopups|purify|qrcode|poster/i.test(s))).toEqual([])
   })
