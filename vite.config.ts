@@ -19,7 +19,15 @@ export default defineConfig({
     // The screens an app start shows first: their code in a few chunks,
     // preloaded with the entry (a new user's is the sign-in screen over the home tab).
     firstScreenChunks(Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, route]) => [name, `src/${route}.vue`])), { page: 'index.html', main: 'home' }),
-    preloadStartScreen({ entry: FIRST_SCREENS.home, signIn: FIRST_SCREENS.login, tokenKey: 'user_token', screens: Object.values(FIRST_SCREENS) }),
+    preloadStartScreen({
+      entry: FIRST_SCREENS.home,
+      signIn: FIRST_SCREENS.login,
+      tokenKey: 'user_token',
+      screens: Object.values(FIRST_SCREENS),
+      // The largest pictures of their first paint: the loading figure, the first banner.
+      pictures: { [FIRST_SCREENS.home]: ['loading.svg'], [FIRST_SCREENS.user]: ['user-banner-1.svg'] },
+      imageBase: { env: 'VITE_IMAGE_BASE', fallback: '/img/' },
+    }),
   ],
   resolve: {
     alias: {

@@ -184,15 +184,27 @@ function filesOf(chunks: Map<string, Rollup.OutputChunk>, from: string): ScreenF
  * no sign-in token is stored (a new user's first call opens it over the start
  * screen): their chunks, the chunks they import and their styles, and the icon
  * font, so a first screen arrives with the entry instead of a round trip after
- * it has run. Route paths as in the route table.
+ * it has run; and the pictures a screen draws first (its largest paint), from
+ * the image base that `imageBase` names (an env setting and its default).
+ * Route paths as in the route table.
  */
-export function preloadStartScreen(o: { entry: string; signIn: string; tokenKey: string; screens: string[] }): Plugin {
+export function preloadStartScreen(o: {
+  entry: string
+  signIn: string
+  tokenKey: string
+  screens: string[]
+  pictures?: Record<string, string[]>
+  imageBase?: { env: string; fallback: string }
+}): Plugin {
   let base = '/'
+  let images = ''
   return {
     name: 'qinghe-preload-start-screen',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      const b = o.imageBase ? String(config.env[o.imageBase.env] || o.imageBase.fallback) : ''
+      images = b && !b.endsWith('/') ? `${b}/` : b
     },
     transformIndexHtml: {
       order: 'post',
@@ -207,7 +219,11 @@ export function preloadStartScreen(o: { entry: string; signIn: string; tokenKey:
           const screen = [...chunks.values()].find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(`/src/${route}.vue`)))
           if (!screen) throw new Error(`preloadStartScreen: no chunk for ${route}`)
           const files = filesOf(chunks, screen.fileName)
-          table[route] = [...files.js.filter((f) => !linked(f)).map((f) => ['modulepreload', base + f]), ...files.css.filter((f) => !linked(f)).map((f) => ['preload', base + f, 'style'])]
+          table[route] = [
+            ...files.js.filter((f) => !linked(f)).map((f) => ['modulepreload', base + f]),
+            ...files.css.filter((f) => !linked(f)).map((f) => ['preload', base + f, 'style']),
+            ...(o.pictures?.[route] ?? []).map((f) => ['preload', images + f, 'image']),
+          ]
         }
         const font = Object.keys(bundle).find((f) => /^assets\/vant-icon-[0-9a-f]+\.woff2$/.test(f))
         const tags: HtmlTagDescriptor[] = font ? [{ tag: 'link', attrs: { rel: 'preload', href: base + font, as: 'font', type: 'font/woff2', crossorigin: true }, injectTo: 'head' }] : []
@@ -216,7 +232,7 @@ export function preloadStartScreen(o: { entry: string; signIn: string; tokenKey:
         const script = `<script>(function(){var t=${JSON.stringify(table)},s=[],k={};
 var r=location.hash.replace(/^#\\/?/,"").split("?")[0];s.push(r||${JSON.stringify(o.entry)});
 try{var v=JSON.parse(localStorage.getItem(${JSON.stringify(o.tokenKey)}));if(v===null||v==="")s.push(${JSON.stringify(o.signIn)})}catch(e){s.push(${JSON.stringify(o.signIn)})}
-s.forEach(function(n){(t[n]||[]).forEach(function(l){if(k[l[1]])return;k[l[1]]=1;var e=document.createElement("link");e.rel=l[0];e.href=l[1];e.crossOrigin="";if(l[2])e.as=l[2];document.head.appendChild(e)})})})()</script>`
+s.forEach(function(n){(t[n]||[]).forEach(function(l){if(k[l[1]])return;k[l[1]]=1;var e=document.createElement("link");e.rel=l[0];e.href=l[1];if(l[2]!=="image")e.crossOrigin="";if(l[2])e.as=l[2];document.head.appendChild(e)})})})()</script>`
         const at = html.search(/<(script|link)\b[^>]*\b(type="module"|rel="(stylesheet|modulepreload)")/)
         return { html: at < 0 ? html.replace('</head>', `${script}\n</head>`) : `${html.slice(0, at)}${script}\n    ${html.slice(at)}`, tags }
       },
