@@ -99,10 +99,11 @@ export function firstScreenChunks(screens: Record<string, string>, o: { page: st
       return seen
     }
     // The app page's script keeps what it reaches in its own chunk.
-    const fromPage = reach(
-      entries.filter((id) => posix.basename(id.replace(/\\/g, '/')) === o.page),
-      { lazy: false },
-    )
+    const page = entries.filter((id) => posix.basename(id.replace(/\\/g, '/')) === o.page)
+    const fromPage = reach(page, { lazy: false })
+    // The page and its script stay out of that chunk: the test pages share
+    // modules with the app, and must not start the app by loading them.
+    const pageScript = new Set(page.flatMap((id) => [id, ...(ctx.getModuleInfo(id)?.importedIds ?? [])]))
     // Per module, the first screens that import it at once.
     const now = new Map<string, string[]>()
     for (const [name, file] of Object.entries(screens)) {
@@ -113,7 +114,7 @@ export function firstScreenChunks(screens: Record<string, string>, o: { page: st
     const top = new Set([...mainNow].flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []))
     const deeper = reach([...top], { lazy: true, stop: fromPage })
     const out = new Map<string, string>()
-    for (const id of fromPage) out.set(id, 'start')
+    for (const id of fromPage) if (!pageScript.has(id)) out.set(id, 'start')
     for (const [id, by] of now) {
       const mainUses = by.includes(o.main) || deeper.has(id)
       if (by.length > 1) {
@@ -127,7 +128,7 @@ export function firstScreenChunks(screens: Record<string, string>, o: { page: st
       }
       // A screen's own code that the main screen's lazy parts use too is kept
       // apart, so they load only that.
-      out.set(id, `first-${by[0]}${mainUses && by[0] !== o.main ? '-then' : ''}`)
+      out.set(id, mainUses && by[0] !== o.main ? `first-lazy-${by[0]}` : `first-${by[0]}`)
     }
     groupsOf.set(ctx, out)
     return out
@@ -228,10 +229,12 @@ export function preloadStartScreen(o: {
         const font = Object.keys(bundle).find((f) => /^assets\/vant-icon-[0-9a-f]+\.woff2$/.test(f))
         const tags: HtmlTagDescriptor[] = font ? [{ tag: 'link', attrs: { rel: 'preload', href: base + font, as: 'font', type: 'font/woff2', crossorigin: true }, injectTo: 'head' }] : []
         // Runs while the page is parsed: before the style sheets (a script after
-        // them would wait for them) and the entry module. Storage holds JSON texts.
+        // them would wait for them) and the entry module. Storage holds JSON
+        // texts. The sign-in screen first: a new user sees it on top.
         const script = `<script>(function(){var t=${JSON.stringify(table)},s=[],k={};
-var r=location.hash.replace(/^#\\/?/,"").split("?")[0];s.push(r||${JSON.stringify(o.entry)});
+var r=location.hash.replace(/^#\\/?/,"").split("?")[0];
 try{var v=JSON.parse(localStorage.getItem(${JSON.stringify(o.tokenKey)}));if(v===null||v==="")s.push(${JSON.stringify(o.signIn)})}catch(e){s.push(${JSON.stringify(o.signIn)})}
+s.push(r||${JSON.stringify(o.entry)});
 s.forEach(function(n){(t[n]||[]).forEach(function(l){if(k[l[1]])return;k[l[1]]=1;var e=document.createElement("link");e.rel=l[0];e.href=l[1];if(l[2]!=="image")e.crossOrigin="";if(l[2])e.as=l[2];document.head.appendChild(e)})})})()</script>`
         const at = html.search(/<(script|link)\b[^>]*\b(type="module"|rel="(stylesheet|modulepreload)")/)
         return { html: at < 0 ? html.replace('</head>', `${script}\n</head>`) : `${html.slice(0, at)}${script}\n    ${html.slice(at)}`, tags }
