@@ -68,15 +68,17 @@ interface ModuleGraph {
 
 /**
  * Puts what the first screens import into a few chunks instead of one per
- * shared module: what the app page's script imports into one chunk, and a
- * module that a first screen imports at once into that screen's chunk, or a
- * chunk that first screens share when several import it (one for what the
- * main screen or its lazy parts use too, one for the others). A first
- * screen so loads its own chunk and the shared one, each kit control among
- * them, and a lazy part loads no screen code it does not use. Everything else is split as usual (lazy
- * parts stay lazy).
- * Only `page` counts as the app: test pages that share modules with it load
- * the groups' chunks. `main` names the screen that nearly every start shows.
+ * shared module: what the app page's script imports into one chunk (the
+ * script itself apart), and a module that a first screen imports at once into
+ * that screen's chunk, or into a chunk that first screens share when several
+ * import it (one for what the main screen or its lazy parts use too, one for
+ * the others). A screen's own code that the main screen's lazy parts use too
+ * has a chunk of its own, so a pop-up of the main screen loads no other
+ * screen's chunk. A first screen so loads its own chunk and the shared ones,
+ * each kit control among them; everything else is split as usual (lazy parts
+ * stay lazy). Only `page` counts as the app: test pages that share modules
+ * with it load the groups' chunks. `main` names the screen that nearly every
+ * start shows.
  */
 export function firstScreenChunks(screens: Record<string, string>, o: { page: string; main: string }): Plugin {
   let root = process.cwd()
@@ -86,15 +88,15 @@ export function firstScreenChunks(screens: Record<string, string>, o: { page: st
   function groups(ctx: ModuleGraph): Map<string, string> {
     const known = groupsOf.get(ctx)
     if (known) return known
-    const reach = (from: string[], o: { lazy: boolean; stop?: Set<string> }) => {
+    const reach = (from: string[], how: { lazy: boolean; stop?: Set<string> }) => {
       const seen = new Set<string>()
       const todo = [...from]
       while (todo.length) {
         const id = todo.pop() as string
-        if (seen.has(id) || o.stop?.has(id)) continue
+        if (seen.has(id) || how.stop?.has(id)) continue
         seen.add(id)
         const info = ctx.getModuleInfo(id)
-        todo.push(...(info?.importedIds ?? []), ...(o.lazy ? (info?.dynamicallyImportedIds ?? []) : []))
+        todo.push(...(info?.importedIds ?? []), ...(how.lazy ? (info?.dynamicallyImportedIds ?? []) : []))
       }
       return seen
     }
