@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync } from 'node:fs'
 import { fakeServerPlugin } from './fake-server/vite-plugin.ts'
-import { iconFontFile, preloadScreen } from './vite.plugins.ts'
+import { firstScreenChunks, iconFontFile, perControl, preloadStartScreen } from './vite.plugins.ts'
 import { buildTarget, oldEngines } from './vite.targets.ts'
 
 // Every style entry of the UI kit: the component resolver adds them to the
@@ -17,16 +17,29 @@ const vantStyles = existsSync(vantEs)
       .map((d) => `vant/es/${d.name}/style/index`)
   : []
 
+// The screens an app start may open on.
+const FIRST_SCREENS: Record<string, string> = { home: 'pages/home/home', login: 'pages/login/login', order: 'pages/order/order', user: 'pages/user/user', shopOrders: 'pages_index/myOrder/index' }
+
 export default defineConfig({
   plugins: [
     vue(),
     // Vant components are imported where a template uses them, so each
     // screen's chunk carries only its own controls.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [perControl(VantResolver())], dts: false, dirs: [] }),
     fakeServerPlugin(),
     iconFontFile(),
-    // A new user's first screen is the sign-in screen over the home tab.
-    preloadScreen('src/pages/login/login.vue', { unlessStored: 'user_token' }),
+    // The screens an app start shows first: their code in a few chunks,
+    // preloaded with the entry (a new user's is the sign-in screen over the home tab).
+    firstScreenChunks(Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, route]) => [name, `src/${route}.vue`])), { page: 'index.html', main: 'home' }),
+    preloadStartScreen({
+      entry: FIRST_SCREENS.home,
+      signIn: FIRST_SCREENS.login,
+      tokenKey: 'user_token',
+      screens: Object.values(FIRST_SCREENS),
+      // The largest pictures of their first paint: the loading figure, the first banner.
+      pictures: { [FIRST_SCREENS.home]: ['loading.svg'], [FIRST_SCREENS.user]: ['user-banner-1.svg'] },
+      imageBase: { env: 'VITE_IMAGE_BASE', fallback: '/img/' },
+    }),
     ...oldEngines(),
   ],
   resolve: {

@@ -1,8 +1,10 @@
-// Build steps of our own: the UI kit's icon font as a file of its own, and the
-// sign-in screen preloaded with the entry.
+// Build steps of our own: the UI kit's icon font as a file of its own, the
+// first screens' code in a few chunks, and the start screen preloaded with the
+// entry.
 import { createHash } from 'node:crypto'
-import { posix } from 'node:path'
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { posix, resolve } from 'node:path'
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 
 // The kit inlines its icon font into its CSS (and names a remote copy as a
 // fallback): matched in the minified CSS of the build.
@@ -42,18 +44,170 @@ export function iconFontFile(): Plugin {
 }
 
 /**
- * Preloads a screen's chunk, its imports and its styles from index.html, so a
- * screen that opens at start arrives with the entry instead of a round trip
- * later. With `unlessStored`, only while that storage key holds no value (the
- * sign-in screen: only for a user who has no sign-in token yet).
+ * The kit's resolver, each control imported from its own folder instead of the
+ * kit's index: the build then sees which screens import which control (the
+ * index names them all) and groups each with the screens that use it.
  */
-export function preloadScreen(file: string, o: { unlessStored?: string } = {}): Plugin {
-  let base = '/'
+export function perControl(resolver: ComponentResolver): ComponentResolver {
+  if (typeof resolver === 'function') return resolver
   return {
-    name: 'qinghe-preload-screen',
+    ...resolver,
+    async resolve(name) {
+      const found = await resolver.resolve(name)
+      if (!found || typeof found === 'string' || !found.from?.startsWith('vant/es') || typeof found.sideEffects !== 'string') return found
+      // The control's style path names its folder: vant/es/<control>/style/index.
+      const folder = /^(vant\/es\/[a-z0-9-]+)\/style\//.exec(found.sideEffects)?.[1]
+      return folder ? { ...found, from: `${folder}/index.mjs` } : found
+    },
+  }
+}
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null
+}
+
+/**
+ * Puts what the first screens import into a few chunks instead of one per
+ * shared module: what the app page's script imports into one chunk (the
+ * script itself apart), and a module that a first screen imports at once into
+ * that screen's chunk, or into a chunk that first screens share when several
+ * import it (one for what the main screen or its lazy parts use too, one for
+ * the others). A screen's own code that the main screen's lazy parts use too
+ * has a chunk of its own, so a pop-up of the main screen loads no other
+ * screen's chunk. A first screen so loads its own chunk and the shared ones,
+ * each kit control among them; everything else is split as usual (lazy parts
+ * stay lazy). Only `page` counts as the app: test pages that share modules
+ * with it load the groups' chunks. `main` names the screen that nearly every
+ * start shows.
+ */
+export function firstScreenChunks(screens: Record<string, string>, o: { page: string; main: string }): Plugin {
+  let root = process.cwd()
+  let entries: string[] = []
+  // One pass of the chunking at a time: the groups are worked out on its first question.
+  const groupsOf = new WeakMap<object, Map<string, string>>()
+  function groups(ctx: ModuleGraph): Map<string, string> {
+    const known = groupsOf.get(ctx)
+    if (known) return known
+    const reach = (from: string[], how: { lazy: boolean; stop?: Set<string> }) => {
+      const seen = new Set<string>()
+      const todo = [...from]
+      while (todo.length) {
+        const id = todo.pop() as string
+        if (seen.has(id) || how.stop?.has(id)) continue
+        seen.add(id)
+        const info = ctx.getModuleInfo(id)
+        todo.push(...(info?.importedIds ?? []), ...(how.lazy ? (info?.dynamicallyImportedIds ?? []) : []))
+      }
+      return seen
+    }
+    // The app page's script keeps what it reaches in its own chunk.
+    const page = entries.filter((id) => posix.basename(id.replace(/\\/g, '/')) === o.page)
+    const fromPage = reach(page, { lazy: false })
+    // The page and its script stay out of that chunk: the test pages share
+    // modules with the app, and must not start the app by loading them.
+    const pageScript = new Set(page.flatMap((id) => [id, ...(ctx.getModuleInfo(id)?.importedIds ?? [])]))
+    // Per module, the first screens that import it at once.
+    const now = new Map<string, string[]>()
+    for (const [name, file] of Object.entries(screens)) {
+      for (const id of reach([resolve(root, file)], { lazy: false, stop: fromPage })) now.set(id, [...(now.get(id) ?? []), name])
+    }
+    // What the main screen's lazy parts import: those it imports itself, and those they import in turn.
+    const mainNow = reach([resolve(root, screens[o.main])], { lazy: false, stop: fromPage })
+    const top = new Set([...mainNow].flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []))
+    const deeper = reach([...top], { lazy: true, stop: fromPage })
+    const out = new Map<string, string>()
+    for (const id of fromPage) if (!pageScript.has(id)) out.set(id, 'start')
+    for (const [id, by] of now) {
+      const mainUses = by.includes(o.main) || deeper.has(id)
+      if (by.length > 1) {
+        // What several first screens share goes into one chunk, which the
+        // main screen loads at start when it or its lazy parts use any of it
+        // (a pop-up at start then waits for no other screen's chunk); what only
+        // the others use, into another. A few KB more for some screens, far
+        // fewer files for all.
+        out.set(id, mainUses ? 'first-shared' : 'first-more')
+        continue
+      }
+      // A screen's own code that the main screen's lazy parts use too is kept
+      // apart, so they load only that.
+      out.set(id, mainUses && by[0] !== o.main ? `first-lazy-${by[0]}` : `first-${by[0]}`)
+    }
+    groupsOf.set(ctx, out)
+    return out
+  }
+  return {
+    name: 'qinghe-first-screen-chunks',
+    apply: 'build',
+    config() {
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                // Only the modules named: what they import is placed by its own reach.
+                groups: [{ name: (id: string, ctx: ModuleGraph) => groups(ctx).get(id) ?? null, includeDependenciesRecursively: false }],
+              },
+            },
+          },
+        },
+      }
+    },
+    configResolved(config) {
+      root = config.root
+    },
+    buildEnd() {
+      entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+    },
+  }
+}
+
+interface ScreenFiles {
+  js: string[]
+  css: string[]
+}
+
+/** A chunk's file with the chunks it imports and the styles of them all. */
+function filesOf(chunks: Map<string, Rollup.OutputChunk>, from: string): ScreenFiles {
+  const js = new Set<string>()
+  const css = new Set<string>()
+  const walk = (name: string) => {
+    const c = chunks.get(name)
+    if (!c || js.has(name)) return
+    js.add(name)
+    for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+    for (const i of c.imports) walk(i)
+  }
+  walk(from)
+  return { js: [...js], css: [...css] }
+}
+
+/**
+ * Preloads, from index.html, the screen that the start address opens (the
+ * entry screen when it names none of `screens`), and the sign-in screen while
+ * no sign-in token is stored (a new user's first call opens it over the start
+ * screen): their chunks, the chunks they import and their styles, and the icon
+ * font, so a first screen arrives with the entry instead of a round trip after
+ * it has run; and the pictures a screen draws first (its largest paint), from
+ * the image base that `imageBase` names (an env setting and its default).
+ * Route paths as in the route table.
+ */
+export function preloadStartScreen(o: {
+  entry: string
+  signIn: string
+  tokenKey: string
+  screens: string[]
+  pictures?: Record<string, string[]>
+  imageBase?: { env: string; fallback: string }
+}): Plugin {
+  let base = '/'
+  let images = ''
+  return {
+    name: 'qinghe-preload-start-screen',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      const b = o.imageBase ? String(config.env[o.imageBase.env] || o.imageBase.fallback) : ''
+      images = b && !b.endsWith('/') ? `${b}/` : b
     },
     transformIndexHtml: {
       order: 'post',
@@ -61,29 +215,31 @@ export function preloadScreen(file: string, o: { unlessStored?: string } = {}): 
         const bundle = ctx.bundle
         if (!bundle || posix.basename(ctx.filename) !== 'index.html') return
         const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
-        const screen = [...chunks.values()].find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${file}`))
-        if (!screen) throw new Error(`preloadScreen: no chunk for ${file}`)
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const walk = (name: string) => {
-          const c = chunks.get(name)
-          if (!c || js.has(name)) return
-          js.add(name)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          for (const i of c.imports) walk(i)
-        }
-        walk(screen.fileName)
         const linked = (f: string) => html.includes(`"${base}${f}"`)
-        const links = [...[...js].filter((f) => !linked(f)).map((f) => ['modulepreload', base + f]), ...[...css].filter((f) => !linked(f)).map((f) => ['preload', base + f, 'style'])]
-        if (!o.unlessStored) {
-          return links.map(([rel, href, as]): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel, href, crossorigin: true, ...(as ? { as } : {}) }, injectTo: 'head' }))
+        const table: Record<string, string[][]> = {}
+        for (const route of new Set([o.entry, o.signIn, ...o.screens])) {
+          // The chunk that holds the screen's file (its own, or its group's).
+          const screen = [...chunks.values()].find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(`/src/${route}.vue`)))
+          if (!screen) throw new Error(`preloadStartScreen: no chunk for ${route}`)
+          const files = filesOf(chunks, screen.fileName)
+          table[route] = [
+            ...files.js.filter((f) => !linked(f)).map((f) => ['modulepreload', base + f]),
+            ...files.css.filter((f) => !linked(f)).map((f) => ['preload', base + f, 'style']),
+            ...(o.pictures?.[route] ?? []).map((f) => ['preload', images + f, 'image']),
+          ]
         }
+        const font = Object.keys(bundle).find((f) => /^assets\/vant-icon-[0-9a-f]+\.woff2$/.test(f))
+        const tags: HtmlTagDescriptor[] = font ? [{ tag: 'link', attrs: { rel: 'preload', href: base + font, as: 'font', type: 'font/woff2', crossorigin: true }, injectTo: 'head' }] : []
         // Runs while the page is parsed: before the style sheets (a script after
-        // them would wait for them) and the entry module. Storage holds JSON texts.
-        const script = `<script>(function(){try{var v=JSON.parse(localStorage.getItem(${JSON.stringify(o.unlessStored)}));if(v!==null&&v!=="")return}catch(e){}
-${JSON.stringify(links)}.forEach(function(l){var e=document.createElement("link");e.rel=l[0];e.href=l[1];e.crossOrigin="";if(l[2])e.as=l[2];document.head.appendChild(e)})})()</script>`
+        // them would wait for them) and the entry module. Storage holds JSON
+        // texts. The sign-in screen first: a new user sees it on top.
+        const script = `<script>(function(){var t=${JSON.stringify(table)},s=[],k={};
+var r=location.hash.replace(/^#\\/?/,"").split("?")[0];
+try{var v=JSON.parse(localStorage.getItem(${JSON.stringify(o.tokenKey)}));if(v===null||v==="")s.push(${JSON.stringify(o.signIn)})}catch(e){s.push(${JSON.stringify(o.signIn)})}
+s.push(r||${JSON.stringify(o.entry)});
+s.forEach(function(n){(t[n]||[]).forEach(function(l){if(k[l[1]])return;k[l[1]]=1;var e=document.createElement("link");e.rel=l[0];e.href=l[1];if(l[2]!=="image")e.crossOrigin="";if(l[2])e.as=l[2];document.head.appendChild(e)})})})()</script>`
         const at = html.search(/<(script|link)\b[^>]*\b(type="module"|rel="(stylesheet|modulepreload)")/)
-        return at < 0 ? html.replace('</head>', `${script}\n</head>`) : `${html.slice(0, at)}${script}\n    ${html.slice(at)}`
+        return { html: at < 0 ? html.replace('</head>', `${script}\n</head>`) : `${html.slice(0, at)}${script}\n    ${html.slice(at)}`, tags }
       },
     },
   }

@@ -72,9 +72,10 @@ test('a new user: the sign-in screen comes preloaded, its icon font as a file of
   fresh.on('request', (r) => asked.push(new URL(r.url()).pathname))
   await fresh.goto('/')
   await expect(fresh.getByText('短信登录')).toBeVisible()
-  const login = asked.filter((p) => /\/assets\/login-[^/]+\.js$/.test(p))
+  // the screens' chunks: their own, or their group's among the first screens'
+  const login = asked.filter((p) => /\/assets\/(first-)?login-[^/]+\.js$/.test(p))
   expect(login).toHaveLength(1)
-  expect(asked.indexOf(login[0])).toBeLessThan(asked.findIndex((p) => /\/assets\/home-[^/]+\.js$/.test(p)))
+  expect(asked.indexOf(login[0])).toBeLessThan(asked.findIndex((p) => /\/assets\/(first-)?home-[^/]+\.js$/.test(p)))
   // the icon font comes as a file of its own, shown with swap
   await expect.poll(() => asked.some((p) => /\/assets\/vant-icon-[0-9a-f]+\.woff2$/.test(p))).toBe(true)
   const faces = await fresh.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => f.display))
@@ -89,7 +90,7 @@ test('a signed-in user: the home tab, nothing of the sign-in screen, no font in 
   page.on('request', (r) => seen.push(new URL(r.url()).pathname))
   await page.goto('/')
   await expect(page.locator('[data-route="pages/home/home"]')).toBeVisible()
-  expect(seen.filter((p) => /\/assets\/login-/.test(p))).toEqual([])
+  expect(seen.filter((p) => /\/assets\/(first-)?login-/.test(p))).toEqual([])
   const css = await page.evaluate(() => [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText)).join('\n'))
   expect(css).not.toContain('data:font')
 })

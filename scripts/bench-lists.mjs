@@ -10,13 +10,10 @@
 // 100 ms, "全选" answered within 100 ms.
 import { execSync } from 'node:child_process'
 import { devices } from '@playwright/test'
-import { launchChromium, median, serveBuilt, storeBeforeLoad } from './browser.mjs'
+import { launchChromium, median, option, serveBuilt, storeBeforeLoad } from './browser.mjs'
 
 const argv = process.argv.slice(2)
-const opt = (name, fallback) => {
-  const i = argv.indexOf(`--${name}`)
-  return i >= 0 && argv[i + 1] !== undefined ? argv[i + 1] : fallback
-}
+const opt = option
 const runs = Number(opt('runs', 5))
 const sizes = String(opt('sizes', '2000,9999')).split(',').map(Number)
 const cpu = Number(opt('cpu', 1))

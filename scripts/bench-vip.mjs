@@ -12,13 +12,10 @@
 // (and a margin) in the page.
 import { execSync } from 'node:child_process'
 import { devices } from '@playwright/test'
-import { launchChromium, median, serveBuilt, storeBeforeLoad } from './browser.mjs'
+import { launchChromium, median, option, serveBuilt, storeBeforeLoad } from './browser.mjs'
 
 const argv = process.argv.slice(2)
-const opt = (name, fallback) => {
-  const i = argv.indexOf(`--${name}`)
-  return i >= 0 && argv[i + 1] !== undefined ? argv[i + 1] : fallback
-}
+const opt = option
 const runs = Number(opt('runs', 3))
 const count = Number(opt('count', 2000))
 const cpu = Number(opt('cpu', 1))

@@ -1,6 +1,8 @@
 // What the benchmark scripts share: the built app served with the stand-in
 // server on a local port, a signed-in demo session, and Debian's Chromium.
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { preview } from 'vite'
 import { chromium } from '@playwright/test'
 
@@ -8,9 +10,36 @@ export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const DEMO_PHONE = '13800138000'
 const DEMO_SMS_CODE = '1234'
 
-/** Serves dist/ (vite preview, which mounts the stand-in server) on 127.0.0.1:`port`. */
-export async function serveBuilt(port) {
-  const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port, strictPort: true, open: false } })
+const TEXT_TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json', '.webmanifest': 'application/manifest+json' }
+
+/** Sends the build's text files gzipped, as a real web server does (vite preview sends them plain). */
+function gzipBuilt(dist = 'dist') {
+  const cache = new Map()
+  return {
+    name: 'bench-gzip-built',
+    configurePreviewServer(s) {
+      s.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '/').split(/[?#]/)[0])
+        const file = join(dist, normalize(path === '/' ? '/index.html' : path))
+        const type = TEXT_TYPES[extname(file)]
+        if (req.method !== 'GET' || !type || !/\bgzip\b/.test(req.headers['accept-encoding'] ?? '') || !existsSync(file) || !statSync(file).isFile()) return next()
+        if (!cache.has(file)) cache.set(file, gzipSync(readFileSync(file), { level: 9 }))
+        res.writeHead(200, { 'content-type': `${type}; charset=utf-8`, 'content-encoding': 'gzip', 'cache-control': 'no-cache', vary: 'accept-encoding' })
+        res.end(cache.get(file))
+      })
+    },
+  }
+}
+
+/** Serves dist/ (or `outDir`; vite preview, which mounts the stand-in server) on 127.0.0.1:`port`; `gzip`: text files gzipped. */
+export async function serveBuilt(port, o = {}) {
+  const outDir = o.outDir ?? 'dist'
+  const server = await preview({
+    logLevel: 'warn',
+    plugins: o.gzip ? [gzipBuilt(outDir)] : [],
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+  })
   const base = `http://127.0.0.1:${port}`
   return {
     base,
@@ -49,6 +78,13 @@ export async function storeBeforeLoad(context, items) {
   await context.addInitScript((values) => {
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
   }, items)
+}
+
+/** The value after `--name` on the command line, or `fallback`. */
+export function option(name, fallback) {
+  const argv = process.argv.slice(2)
+  const i = argv.indexOf(`--${name}`)
+  return i >= 0 && argv[i + 1] !== undefined ? argv[i + 1] : fallback
 }
 
 export const median = (xs) => {

@@ -18,7 +18,6 @@ import { getCurrentScope, onScopeDispose, reactive, readonly } from 'vue'
 import { payBack } from '@/api'
 import { add } from '@/decimalMath'
 import { logger } from '@/platform/console'
-import { drawQrCode } from '@/platform/poster'
 import { toast } from '@/utils'
 import { yuanText } from './amount'
 
@@ -147,7 +146,8 @@ export function useQrPay(o: QrPayOptions = {}) {
     deadline = startedAt + QR_PAY_LIMIT_MS
     nextCheck = startedAt + QR_PAY_POLL_MS
     schedule()
-    drawQrCode(start.link, QR_PAY_SIZE).then(
+    // The QR encoder loads with the first code drawn, not with the screens that offer this payment.
+    import('@/platform/poster').then(({ drawQrCode }) => drawQrCode(start.link, QR_PAY_SIZE)).then(
       (picture) => {
         if (mine === run) state.picture = picture
       },

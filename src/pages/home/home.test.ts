@@ -119,10 +119,14 @@ describe('start-up', () => {
     expect(tp.storage.get('hasClear')).toBe(true)
     expect(tp.storage.items.has('orderList')).toBe(false)
     expect(app.view().findAll('[data-test="note"]').map((n) => (n.element as HTMLTextAreaElement).value)).toEqual([DEFAULT_NOTE])
-    // Both builds send the calls of load.
-    expect(sent(MONTH)).toHaveLength(2)
+    // The tab that the relaunch replaces sends nothing: every call of the start goes once.
+    expect(sent(MONTH)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(sent(DEFAULT_ADDRESS)).toHaveLength(2)
+    await settle(app)
+    expect(sent(DEFAULT_ADDRESS)).toHaveLength(1)
+    const paths = tp.server.requests.map((r) => r.path)
+    expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([])
+    expect(paths).toEqual(expect.arrayContaining([MONTH, DEFAULT_ADDRESS, 'api/client/my/info', 'api/client/agentLogistics/allVillageList', 'api/client/order/needDiffPay', 'api/client/popup/page']))
   })
 
   it('takes the stored lines back without coupons and keeps them stored, without coupons, until their bundle is placed', async () => {

@@ -2,7 +2,8 @@
 // (hiding closes the price-difference prompt, which the submission owns), the
 // hand-overs that arrive when it shows, and its menus. The tab is
 // built once and lives for the whole run (twice on the very first start,
-// which relaunches it), so none of its timers is cancelled.
+// which relaunches it: the first one then sends nothing and only hands over
+// to the second), so none of its timers is cancelled.
 import { nextTick, onMounted, watch, type Ref } from 'vue'
 import { monthBalancestatistics } from '@/api'
 import { recordOf } from '@/api/replies'
@@ -48,6 +49,10 @@ export function useHomeLife(state: HomeState, needs: Needs) {
   const { prompts } = needs
   const form = state.orderData
 
+  // The very first start relaunches the tab once it is drawn; the tab it
+  // replaces loads nothing, so the relaunched one sends each call once.
+  const replaced = !getData('hasEntered')
+
   const onSpecialsTab = () => state.menuCurrent === SPECIALS_TAB
   /** The pane that tab 4 draws (the special-vehicle form; nothing selects the other). */
   const pane = () => (onSpecialsTab() && state.menu3CurrentIndex === 0 ? needs.specials.value : null)
@@ -75,6 +80,7 @@ export function useHomeLife(state: HomeState, needs: Needs) {
   }
 
   onLoad(() => {
+    if (replaced) return
     if (!getData('hasClear')) {
       removeData('orderList')
       setData('hasClear', true)
@@ -131,6 +137,7 @@ export function useHomeLife(state: HomeState, needs: Needs) {
   }
 
   onShow(async () => {
+    if (replaced) return
     if (getData('diffPayNeedRecheck')) removeData('diffPayNeedRecheck')
     prompts.checkClipboardAward()
     prompts.getUserInfo()
@@ -153,6 +160,7 @@ export function useHomeLife(state: HomeState, needs: Needs) {
 
   onMounted(() => {
     state.chooseCubicList = volumeOptions.chooseCubicList
+    if (replaced) return
     void nextTick(() => {
       setTimeout(() => {
         state.loadshow = false
@@ -163,7 +171,7 @@ export function useHomeLife(state: HomeState, needs: Needs) {
   })
 
   onReady(() => {
-    if (getData('hasEntered')) return
+    if (!replaced) return
     goRout({ url: HOME_ROUTE, type: 'reLaunch' })
     setData('hasEntered', true)
   })

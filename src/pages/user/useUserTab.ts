@@ -10,9 +10,12 @@ import { setClipboardData } from '@/platform/clipboard'
 import { loadUserProfile } from '@/store/modules/user'
 import { ParentVillageIdList, type ServiceArea } from '@/types/address'
 import type { UserProfile } from '@/types/user'
-import { removeData, showMsg } from '@/utils'
+import { getData, removeData, setData, showMsg } from '@/utils'
 
 const log = logger('pages/user/useUserTab.ts')
+
+/** The last privilege answer on this device. */
+const INCENTIVE_KEY = 'isIncentivePrivilege'
 
 /** No area chosen yet: missing, null, empty or 0. */
 export function hasNoArea(id: UserProfile['parentVillageId']): boolean {
@@ -43,6 +46,9 @@ export function useUserTab() {
   const user = computed<Partial<UserProfile>>(() => profile.value ?? {})
   const txCash = ref<Partial<IncentiveSummary> | 0>(0)
   const isIncentivePrivilege = ref(false)
+  // Until the first answer the box keeps its place (drawn, not shown), unless
+  // this device last heard "no": the menus then do not move when it shows.
+  const incentivePending = ref(getData(INCENTIVE_KEY) !== false)
   const showParentVillageId = ref(false)
 
   const area = computed(() => areaOf(user.value.parentVillageId))
@@ -69,9 +75,12 @@ export function useUserTab() {
     removeData('orderMode')
     void loadProfile()
     askIncentivePrivilege().then(
-      (flag) => (isIncentivePrivilege.value = Boolean(flag)),
+      (flag) => {
+        isIncentivePrivilege.value = Boolean(flag)
+        setData(INCENTIVE_KEY, Boolean(flag))
+      },
       (failure) => log.warn('incentive privilege failed', failureCode(failure)),
-    )
+    ).finally(() => (incentivePending.value = false))
   }
 
   /** A row of the area sheet: only a saved choice closes it. */
@@ -98,5 +107,5 @@ export function useUserTab() {
     showMsg('复制成功')
   }
 
-  return { user, txCash, cash, isIncentivePrivilege, showParentVillageId, area, badge, refresh, chooseArea, copyId }
+  return { user, txCash, cash, isIncentivePrivilege, incentivePending, showParentVillageId, area, badge, refresh, chooseArea, copyId }
 }

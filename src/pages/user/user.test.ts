@@ -139,6 +139,28 @@ describe('the incentive box', () => {
     expect(sent('api/client/my/isIncentivePrivilege')).toHaveLength(1)
     expect(has(app, 'incentive')).toBe(false)
   })
+
+  // Drawn unseen in its place until the answer, so the menus below it do not move when it shows.
+  const PRIVILEGE = 'api/client/my/isIncentivePrivilege'
+  const pending = (app: MountedApp) => find(app, 'incentive').classes('user-tab__incentive--pending')
+  it.each([
+    ['a privileged user', DEMO_SESSION, {}, true, true],
+    ['a user without the privilege', DEMO_SESSIONS.newcomer, {}, true, false],
+    ['a device that last heard "no"', DEMO_SESSIONS.newcomer, { isIncentivePrivilege: false }, false, false],
+  ] as const)('keeps its place until the privilege answer: %s', async (_who, session, stored, reserved, shown) => {
+    signedInAs(session, stored)
+    vi.useFakeTimers()
+    tp.server.delay(PRIVILEGE, 500)
+    const app = await mountApp(TAB, { screens })
+    await app.flush()
+    expect(has(app, 'incentive')).toBe(reserved)
+    if (reserved) expect(pending(app)).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
+    await app.flush()
+    expect(has(app, 'incentive')).toBe(shown)
+    if (shown) expect(pending(app)).toBe(false)
+    expect(tp.storage.get('isIncentivePrivilege')).toBe(shown)
+  })
 })
 
 describe('the header', () => {
