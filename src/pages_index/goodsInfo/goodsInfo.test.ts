@@ -32,7 +32,7 @@ async function wait(app: MountedApp, ms: number) {
 
 /** The detail below, standing in with its `payJudgment`. */
 const judged = vi.fn()
-const orderRecord = () => tp.server.state.tabOrders.agent.find((r) => r.id === ORDER) as Record<string, unknown>
+const orderRecord = () => tp.server.state.tabOrders.agent.find((r) => r.id === ORDER)!
 
 async function openFromDetail(query: Record<string, unknown> = goodsEditorQuery(orderRecord())): Promise<MountedApp> {
   const app = await mountApp(routUrl(SCREEN, query), { below: [{ route: 'pages_index/orderDetails/orderDetails', $vm: { payJudgment: judged } }] })

@@ -9,7 +9,7 @@ const SCREEN = 'pages_index/orderEvaluate/orderEvaluate'
 const EVALUATE = 'api/client/order/evaluate'
 
 let tp: TestPlatform
-const order = () => tp.server.state.tabOrders.agent.find((r) => r.id === SHOWCASE.lidToEvaluate) as Record<string, unknown>
+const order = () => tp.server.state.tabOrders.agent.find((r) => r.id === SHOWCASE.lidToEvaluate)!
 const bodies = () => tp.server.requests.filter((r) => r.path === EVALUATE).map((r) => r.body)
 const find = (app: MountedApp, test: string) => app.view().find(`[data-test="${test}"]`)
 async function settle(app: MountedApp) {
