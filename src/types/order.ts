@@ -249,15 +249,18 @@ export interface OrderSizeRow {
   width?: number | string
   height?: number | string
   count?: number | string
-  [field: string]: unknown
 }
 
 /** The price breakdown an order keeps; the detail reads the receipt-return part and the distance. */
 export interface OrderCalcInfo {
+  /** The price by volume. */
+  cubicAmount?: number | string | null
   receiptAmount?: number | string | null
+  percentAmount?: number | string | null
+  /** The over-size subsidy part. */
+  tips?: number | string | null
   /** km. */
   distance?: number | string | null
-  [field: string]: unknown
 }
 
 /** "y" or "n". */

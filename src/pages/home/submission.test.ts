@@ -455,7 +455,7 @@ describe('the steps without the screen', () => {
 
   it('price differences: "查看订单" asks for a recheck and opens the list; "立即支付" settles every order of the notice', async () => {
     const s = setUp()
-    state.diffPayInfo = { count: 1, totalDiffAmount: 6, orders: [{ id: '9003' }] }
+    state.diffPayInfo = { count: 1, totalDiffAmount: 6, orders: [{ id: '9003', createTime: '2026-12-28 09:10:00', status: 3 }] }
     state.showDiffPayModal = true
     s.viewDiffOrders()
     expect(state.showDiffPayModal).toBe(false)
