@@ -12,6 +12,7 @@ import { SHARED_OWNER_ID } from '@fake/areas/payment'
 import { createHomeState, newLine, type HomeState } from './homeState'
 import { useSubmission } from './submission'
 import { homeSteps } from './homeTesting'
+import { toastTitles } from '@/platform/testing/screenDriver'
 
 const HOME = '/pages/home/home'
 const ADD = 'api/client/agentLogistics/add'
@@ -60,7 +61,6 @@ async function open(lines: Partial<AgentOrderLine>[] = [line()], storage: Record
 const home = () => app.pages()[0].$vm as ScreenOffer & Record<string, unknown>
 const formLines = () => home().orderList as AgentOrderLine[]
 const bodies = (path: string) => tp.server.requests.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
-const toasts = () => tp.toasts.map((t) => t.title)
 const payRows = () => app.wrapper.findAll('.new-picker .van-picker-column__item').map((i) => i.text())
 const pickerOpen = () => app.wrapper.find('.new-picker').exists() && app.wrapper.find('.new-picker').isVisible()
 
@@ -145,7 +145,7 @@ describe('"立即下单"', () => {
     tp.server.state.users[0].signProtocolTime = ''
     await submit()
     expect(app.wrapper.find('[data-test="agreement-popup"]').isVisible()).toBe(true)
-    expect(toasts()).not.toContain('请选择立方数')
+    expect(toastTitles(tp)).not.toContain('请选择立方数')
     expect(bodies(ADD)).toEqual([])
   })
 
@@ -156,7 +156,7 @@ describe('"立即下单"', () => {
     await open()
     tp.server.fail(path, { code: 500, info: '服务繁忙' })
     await submit()
-    expect(toasts().slice(-2)).toEqual(['服务繁忙', message])
+    expect(toastTitles(tp).slice(-2)).toEqual(['服务繁忙', message])
     expect(bodies(ADD)).toEqual([])
     expect(app.view().find('[data-test="submit"]').text()).toBe('立即下单')
   })
@@ -188,7 +188,7 @@ describe('"立即下单"', () => {
     await submit()
     expect(payRows()).toEqual(['微信支付', '钱包支付', '支付宝支付'])
     expect(pickerOpen()).toBe(true)
-    expect(toasts()).not.toContain('下单失败，请重试')
+    expect(toastTitles(tp)).not.toContain('下单失败，请重试')
     await payWith('钱包支付')
     expect(bodies(ADD)).toHaveLength(1)
     expect(tp.navigations.at(-1)?.url).toMatch(DETAIL)
@@ -262,8 +262,8 @@ describe('paying the bundle', () => {
     expect(bodies(PAY)[0]).toMatchObject({ way: 'wxpay' })
     expect(tp.payments).toEqual([{ provider: 'wxpay', orderInfo: expect.objectContaining({ packageValue: 'Sign=WXPay' }) }])
     expect(tp.navigations.some((n) => DETAIL.test(n.url ?? ''))).toBe(opened)
-    if (toast) expect(toasts()).toContain(toast)
-    else expect(toasts()).not.toContain('下单成功')
+    if (toast) expect(toastTitles(tp)).toContain(toast)
+    else expect(toastTitles(tp)).not.toContain('下单成功')
     if (opened) expectCleared()
     else expect(formLines()[0].cubicCount).toBe('2')
   })
@@ -331,7 +331,7 @@ describe('paying the bundle', () => {
     expect(bodies(PAY)).toEqual([{ bundleId: expect.stringMatching(/^AG/), source: 'app', type: 'old', way: 'wxpay' }])
     expect(tp.server.state.oldUnpaidOrders).toEqual([])
     expect(tp.navigations.at(-1)?.url).toMatch(DETAIL)
-    expect(toasts()).toContain('下单成功')
+    expect(toastTitles(tp)).toContain('下单成功')
   })
 
   it('old orders declined: nothing more, the form stays', async () => {
