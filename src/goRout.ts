@@ -10,7 +10,8 @@ export type GoRoutType = 'navigateTo' | 'switchTab' | 'reLaunch' | 'navigateBack
 
 export interface GoRoutOptions {
   url?: string
-  params?: Record<string, unknown>
+  /** Any record: its own fields become the query (records, not class instances). */
+  params?: object
   type?: GoRoutType
 }
 
@@ -24,7 +25,7 @@ function asText(value: unknown): string | undefined {
 }
 
 /** The address a goRout call opens: a leading "/", the url's own query as written, then `params`. */
-export function routUrl(url: string, params?: Record<string, unknown>): string {
+export function routUrl(url: string, params?: object): string {
   const path = url.startsWith('/') ? url : `/${url}`
   const pairs: string[] = []
   for (const [key, value] of Object.entries(params ?? {})) {

@@ -7,7 +7,7 @@ import { addArea, failure, ok, text, type RouteContext } from '../index.ts'
 import { add, sub } from '../../src/decimalMath.ts'
 import { zeroPriceCompanyPids } from '../../src/constants/zeroPrice.ts'
 import { chinaNow } from '../clock.ts'
-import type { AgentOrder } from '../../src/types/order.ts'
+import type { AgentOrderDetail } from '../../src/types/order.ts'
 import type { DemoUser } from './auth.ts'
 import type { DemoAddress } from './home.ts'
 import { signedIn } from './payment.ts'
@@ -83,7 +83,8 @@ function placeOrder(ctx: RouteContext, user: DemoUser) {
   if (isLid && !text(body.lidReceiveAddress)) return failure(500, '请选择卸货地址')
 
   const couponsTaken = new Set<string>()
-  const orders: AgentOrder[] = []
+  // the stored record also keeps what the body sent
+  const orders: (AgentOrderDetail & Record<string, unknown>)[] = []
   for (const item of items) {
     const lpid = text(item.lpid)
     const park = state.logisticsParks.find((p) => p.id === lpid)

@@ -35,7 +35,7 @@ describe('the exclusive detail', () => {
     const others = await Promise.all(EXCLUSIVE_STATES.map((_, i) => detail(String(58001 + i))))
     expect(others.map((o) => o.status)).toEqual([...EXCLUSIVE_STATES])
     const stops = await Promise.all([C.pendPay, C.waitOrder, C.alreadyOrder].map(detail))
-    expect(stops.map((d) => [1, 2, 3].filter((n) => d[`xhAddress${n}`]).length)).toEqual([1, 2, 3])
+    expect(stops.map((d) => ([1, 2, 3] as const).filter((n) => d[`xhAddress${n}`]).length)).toEqual([1, 2, 3])
     expect(Array.isArray((await detail(C.waitOrder)).logisticsList)).toBe(true)
     expect(await call('api/client/exclusiveOrder/detail?id=1')).toMatchObject({ success: false, info: '订单不存在' })
   })

@@ -6,13 +6,13 @@
 import { addArea, ok, text, type DemoData, type RouteContext } from '../index.ts'
 import { pageOf } from '../paging.ts'
 import { exportPlan, spreadsheetReply } from '../xlsx.ts'
-import type { AgentOrder, CarrierOrder, ExclusiveOrder, LineOrder, PooledOrder, SpecialsOrder, YimididaOrder, YundaOrder } from '../../src/types/order.ts'
+import type { AgentOrder, AgentOrderDetail, CarrierOrder, ExclusiveOrder, OrderCommon, LineOrder, PooledOrder, SpecialsOrder, YimididaOrder, YundaOrder } from '../../src/types/order.ts'
 import type { LogisticsDirectoryRow } from '../../src/types/logistics.ts'
 import { chinaTime } from '../clock.ts'
 
 export interface TabOrders {
   /** Agent-logistics orders, the return orders (`isReturnMaterial`) among them. */
-  agent: AgentOrder[]
+  agent: AgentOrderDetail[]
   specials: SpecialsOrder[]
   exclusive: ExclusiveOrder[]
   yundaA: CarrierOrder[]
@@ -50,8 +50,8 @@ const PER_STATE = 45
 /** Of each state's orders, this many fall within the last six days. */
 const RECENT = 30
 
-function agentRows(now: number): AgentOrder[] {
-  const rows: AgentOrder[] = []
+function agentRows(now: number): AgentOrderDetail[] {
+  const rows: AgentOrderDetail[] = []
   for (let i = 0; i < 9 * PER_STATE; i++) {
     const status = i % 9
     const j = Math.floor(i / 9)
@@ -84,7 +84,7 @@ function agentRows(now: number): AgentOrder[] {
   return rows
 }
 
-function returnRows(now: number): AgentOrder[] {
+function returnRows(now: number): AgentOrderDetail[] {
   const states = [0, 1, 7, 4, 5, 2, 8]
   return Array.from({ length: 25 }, (_, i) => {
     const [lpidName, lidName] = pick(PARKS, i + 1)
@@ -237,7 +237,8 @@ export function demoDirectory(): LogisticsDirectoryRow[] {
   ]
 }
 
-type Row = Record<string, unknown> & { createTime: string }
+/** What the list filters read of a record of any kind. */
+type Row = OrderCommon & { status: number | string; takeTime?: string; isReturnMaterial?: boolean; lpidName?: string; senderName?: string }
 const bodyOf = (ctx: RouteContext) => (ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {})
 const isTrue = (v: unknown) => v === true || v === 'true'
 /** A text filter: empty (null, absent, "") filters nothing. */

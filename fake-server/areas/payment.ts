@@ -123,7 +123,7 @@ function recordWalletPayment(server: FakeServer, payment: PaymentRecord): void {
     fromUserId: shared || topUp ? payment.userId : '',
     userId: topUp ? (ids[0] ?? '') : payment.userId,
     orderId,
-    receiveAddress: agent ? text(agent.receiveAddress ?? agent.address) : '',
+    receiveAddress: agent ? text(agent.address) : '',
   })
 }
 

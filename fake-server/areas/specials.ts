@@ -55,7 +55,8 @@ function addOrders(ctx: RouteContext, user: DemoUser) {
   const items = Array.isArray(body.list) ? body.list.map(recordOf) : []
   if (!items.length) return failure(500, '订单不能为空')
 
-  const orders: SpecialsOrder[] = []
+  // the stored record also keeps what the body sent
+  const orders: (SpecialsOrder & Record<string, unknown>)[] = []
   for (const item of items) {
     const amount = Number(text(item.totalAmount))
     if (!Number.isFinite(amount) || amount <= 0) return failure(500, '请填写正确的金额')

@@ -8,7 +8,7 @@ import type { AgentOrderSubmit } from '@/types/home'
 import type { BatchPayRequest, BundlePayRequest, PayAnswer } from '@/payment/types'
 import type { Coupon, CouponStatus, UserCoupon } from '@/types/coupon'
 import type { BillEntry, BillQuery, BillTotals, MonthBillBundle, MonthBillEntry } from '@/types/bill'
-import { GET, POST, QUIET, type Fields } from './define'
+import { GET, POST, QUIET, type Fields, type NoData } from './define'
 
 /** The reply of `monthBalancestatistics`, in yuan. */
 export interface MonthBalanceTotals {
@@ -47,8 +47,8 @@ export const allVillageList               = GET.query<Fields, Village[]>('api/cl
 export const billPage                     = POST.body<BillQuery, PagedReply<BillEntry>>('api/client/agentLogistics/billPage')
 export const billStatistics               = POST.body<BillQuery, BillTotals>('api/client/agentLogistics/billStatistics')
 export const defaultAddress               = GET.query<{ id?: AddressId }, AddressBookEntry | null>('api/client/agentLogistics/defaultAddress')
-export const delAddress                   = GET.query<{ id: AddressId }>('api/client/agentLogistics/delAddress')
-export const delAddressBatch              = GET.values('api/client/agentLogistics/delAddressBatch?ids=')
+export const delAddress                   = GET.query<{ id: AddressId }, NoData>('api/client/agentLogistics/delAddress')
+export const delAddressBatch              = GET.values<NoData>('api/client/agentLogistics/delAddressBatch?ids=')
 export const getAnnounce                  = GET.query<Fields, ServiceNotice>('api/client/agentLogistics/getAnnounce', QUIET)
 export const getDefaultAddress            = GET.query<Fields, AddressBookEntry | null>('api/client/agentLogistics/getDefaultAddress', QUIET)
 export const getMonthPay                  = GET.query<Fields, boolean>('api/client/agentLogistics/isDfPay')

@@ -6,7 +6,7 @@ import type { PagedReply } from '@/types/paging'
 import type { CarrierCustomer, CarrierSubmission, CarrierSubmissionReply, CustomerPageQuery } from '@/carrier/records'
 import type { CarrierOrder as CarrierRecord } from '@/carrier/records'
 import type { SavedAddress } from '@/platform/savedAddress'
-import { GET, POST, DELETE, QUIET, NO_OVERLAY, CALLER, type Fields, type RecordId } from './define'
+import { GET, POST, DELETE, QUIET, NO_OVERLAY, CALLER, type Fields, type NoData, type RecordId } from './define'
 
 /** A partner pick-up booking: the pick-up address and window, and the one parcel. */
 export interface PartnerBooking {
@@ -50,17 +50,17 @@ export const ydV2Evaluate                = POST.body('api/client/ydNew/ymddOfEva
 
 // Yunda A-orders and their customer book.
 export const addYdAOrder                 = POST.body<CarrierSubmission, CarrierSubmissionReply>('api/client/ydAOrder/add')
-export const yunDaAddAddress             = POST.body('api/client/ydAOrder/addAddress')
+export const yunDaAddAddress             = POST.body<Fields, NoData>('api/client/ydAOrder/addAddress')
 export const yundaaddressDetail          = GET.value<CarrierCustomer>('api/client/ydAOrder/addressDetail?id=')
 export const yunDaAddressPage            = POST.body<CustomerPageQuery, PagedReply<CarrierCustomer>>('api/client/ydAOrder/addressPage', CALLER)
-export const cancelYdAOrder              = GET.value('api/client/ydAOrder/cancel?id=')
+export const cancelYdAOrder              = GET.value<NoData>('api/client/ydAOrder/cancel?id=')
 export const yunDaCheckAddress           = GET.value<string>('api/client/ydAOrder/checkAddress?address=')
-export const yunDaDelAddress             = DELETE.value('api/client/ydAOrder/delAddress?id=')
+export const yunDaDelAddress             = DELETE.value<NoData>('api/client/ydAOrder/delAddress?id=')
 export const queryLogistics              = GET.value<string>('api/client/ydAOrder/queryLogistics?mailno=')
-export const updYdAOrder                 = POST.body('api/client/ydAOrder/upd')
+export const updYdAOrder                 = POST.body<Fields, NoData>('api/client/ydAOrder/upd')
 export const yundaUserDetail             = GET.value<CarrierRecord>('api/client/ydAOrder/userDetail?id=')
 export const addYunDaOrder               = POST.body<Fields, PagedReply<CarrierOrder>>('api/client/ydAOrder/userPage')
-export const ydDetail                    = GET.value('api/client/ydA/ydDetail?id=')
+export const ydDetail                    = GET.value<NoData>('api/client/ydA/ydDetail?id=')
 
 // Yimidida bookings.
 export const ymddCancelOrders            = POST.body('api/client/ymdd/cancelOrders', QUIET)

@@ -1,5 +1,6 @@
 // Content and community, and the logistics records.
-import { GET, POST, type OrderIdFields, type RecordId } from './define'
+import { GET, POST, type Done, type NoData, type OrderIdFields, type RecordId } from './define'
+import type { ReportReason } from '@/shop/goods'
 
 /** A like (or its undoing) of a goods row. */
 export interface PraiseFields {
@@ -21,7 +22,7 @@ export const getBanner           = GET.params('api/index/getBanner')
 export const Categor             = GET.params('api/index/getWorksCategory')
 export const getWorksList        = POST.body('api/index/getWorksPage')
 export const getWorksPage        = POST.body('api/index/getWorksPage')
-export const urged               = GET.query<OrderIdFields, unknown>('api/index/logistics')
+export const urged               = GET.query<OrderIdFields, Done>('api/index/logistics')
 export const messageNotice       = POST.body('api/index/Message')
 export const msgUnreadNum        = GET.params('api/index/msgUnreadNum')
 export const myEvaluateAtPage    = POST.body('api/index/myEvaluateAtPage')
@@ -29,9 +30,9 @@ export const myFansPage          = POST.body('api/index/myFansPage')
 export const myFollowPage        = POST.body('api/index/myFollowPage')
 export const myPraiseCollectPage = POST.body('api/index/myPraiseCollectPage')
 export const noticePage          = POST.body('api/index/noticePage')
-export const praise              = GET.params<PraiseFields>('api/index/praise')
-export const report              = POST.body<ReportFields>('api/index/report')
-export const reportReasonList    = GET.query<{ type: string | number }>('api/index/reportReasonList')
+export const praise              = GET.params<PraiseFields, NoData>('api/index/praise')
+export const report              = POST.body<ReportFields, Done>('api/index/report')
+export const reportReasonList    = GET.query<{ type: string | number }, ReportReason[]>('api/index/reportReasonList')
 export const search              = POST.body('api/index/search')
 export const searchKeyList       = GET.query('api/index/searchKeyList')
 export const setMessageShow      = POST.body('api/index/setMessageShow')

@@ -12,6 +12,12 @@ import { requestClient, type RequestConfig } from '@/request'
  */
 export type Fields = object
 
+/** The reply of a call whose data the server leaves empty: that it succeeded is all it says. */
+export type NoData = null
+
+/** The reply of a call that answers true when it was done. */
+export type Done = boolean
+
 /** One record by its id. */
 export interface IdFields {
   id: PathValue

@@ -1,5 +1,5 @@
 // Exclusive-vehicle orders with the vehicle availability, and line orders.
-import { GET, POST, QUIET, type Fields, type IdFields, type IdsFields, type RecordId } from './define'
+import { GET, POST, QUIET, type Fields, type IdFields, type IdsFields, type NoData, type RecordId } from './define'
 import type { ExclusiveOrder, LineOrder, OrderBundle } from '@/types/order'
 import type { PagedReply } from '@/types/paging'
 import type { BundlePayRequest, PayAnswer } from '@/payment/types'
@@ -57,7 +57,7 @@ export interface VehicleFigure {
 // Exclusive-vehicle orders.
 export const exclusiveOrderAdd           = POST.body<ExclusiveOrderSubmit, OrderBundle>('api/client/exclusiveOrder/add')
 export const exclusiveOrderCalcExc       = POST.body<ExclusiveOrderSubmit, ExclusiveQuote>('api/client/exclusiveOrder/calcExc')
-export const exclusiveOrderCancel        = POST.body<IdsFields>('api/client/exclusiveOrder/cancelOrders', QUIET)
+export const exclusiveOrderCancel        = POST.body<IdsFields, NoData>('api/client/exclusiveOrder/cancelOrders', QUIET)
 export const exclusiveOrdercsBalancePay  = POST.body<OvertimeFeeRequest, PayAnswer>('api/client/exclusiveOrder/csBalancePay')
 export const exclusiveOrderDetail        = GET.query<IdFields, ExclusiveOrderDetail>('api/client/exclusiveOrder/detail', QUIET)
 export const exclusiveOrderNewSettlement = POST.body<ExclusiveSettlementRequest, PayAnswer>('api/client/exclusiveOrder/newSettlement')
@@ -82,4 +82,4 @@ export interface LineUpdOrderRequest {
   count: number | string
   weight: number | string
 }
-export const LineUpdOrder                = POST.body<LineUpdOrderRequest>('api/client/lineOrder/updOrder')
+export const LineUpdOrder                = POST.body<LineUpdOrderRequest, NoData>('api/client/lineOrder/updOrder')

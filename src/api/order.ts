@@ -7,13 +7,13 @@ import type { PriceQuery, PriceQuote } from '@/types/home'
 import type { PagedReply } from '@/types/paging'
 import type { InvoiceListQuery } from '@/types/bill'
 import type { BatchPayRequest, BatchSettlementRequest, BundlePayRequest, PayAnswer, PayWay, SettlementRequest } from '@/payment/types'
-import { GET, POST, QUIET, CALLER, type Fields, type IdFields, type IdsFields, type OrderIdFields, type RecordId, type RefundAnswer } from './define'
+import { GET, POST, QUIET, CALLER, type Fields, type IdFields, type IdsFields, type NoData, type OrderIdFields, type RecordId, type RefundAnswer } from './define'
 
 /** The reply of `needDiffPay`: orders with a price difference still to pay. */
 export interface DiffPayInfo {
   count: number
   totalDiffAmount: number | string
-  orders: ({ id: RecordId } & Record<string, unknown>)[]
+  orders: AgentOrder[]
 }
 
 /** A change of an agent order's goods: a band and pieces (m³ × 1,000,000), or size rows with empty totals. */
@@ -57,12 +57,12 @@ export const batchSettlement         = POST.body<BatchSettlementRequest, PayAnsw
 export const calcCubic               = POST.body<Partial<PriceQuery>, PriceQuote>('api/client/order/calcCubic', QUIET)
 export const calcCubicBatch          = POST.body<Partial<PriceQuery>[], PriceQuote[]>('api/client/order/calcCubicBatch', QUIET)
 export const calcSize                = POST.body<SizePriceQuery, PriceQuote>('api/client/order/calcSize', QUIET)
-export const cancelBindOOrder        = GET.query<{ extendOrderId: RecordId }>('api/client/order/cancelBindOOrder')
-export const cancelOrders            = POST.body<IdsFields>('api/client/order/cancelOrders')
+export const cancelBindOOrder        = GET.query<{ extendOrderId: RecordId }, NoData>('api/client/order/cancelBindOOrder')
+export const cancelOrders            = POST.body<IdsFields, NoData>('api/client/order/cancelOrders')
 export const payBack                 = GET.query<{ outTradeNo: string }, boolean>('api/client/order/checkPay')
 export const orderDetails            = GET.query<IdFields, AgentOrderDetail>('api/client/order/detail', QUIET)
 export const driverOptLogList        = GET.query<OrderIdFields, PickTimeChange[]>('api/client/order/driverOptLogList', QUIET)
-export const evaluate                = POST.body<OrderEvaluation | TwoDriverEvaluation>('api/client/order/evaluate')
+export const evaluate                = POST.body<OrderEvaluation | TwoDriverEvaluation, NoData>('api/client/order/evaluate')
 export const getServiceTime          = POST.body<Fields, { serviceTime: string | number }>('api/client/order/getServiceTime')
 export const getinvoicePage          = POST.body<InvoiceListQuery, PagedReply<AgentOrder | SpecialsOrder>>('api/client/order/invoicePage')
 export const needDiffPay             = GET.query<Fields, DiffPayInfo>('api/client/order/needDiffPay', QUIET)
@@ -70,14 +70,14 @@ export const newSettlement           = POST.body<NewSettlementRequest, PayAnswer
 export const orderPage               = POST.body<Fields, PagedReply<AgentOrder>>('api/client/order/page', CALLER)
 export const realDel                 = GET.query('api/client/order/realDel')
 export const settlement              = POST.body<SettlementRequest, PayAnswer>('api/client/order/settlement')
-export const sureCancel              = GET.query<RefundAnswer>('api/client/order/sureCancel')
-export const updOrder                = POST.body<UpdOrderRequest>('api/client/order/updOrder')
+export const sureCancel              = GET.query<RefundAnswer, NoData>('api/client/order/sureCancel')
+export const updOrder                = POST.body<UpdOrderRequest, NoData>('api/client/order/updOrder')
 
 // Special-vehicle orders.
 export const specialsOrderAdd        = POST.body<SpecialsOrderSubmit, OrderBundle>('api/client/specialsOrder/add')
-export const specialsCancelOrders    = POST.body<IdsFields>('api/client/specialsOrder/cancelOrders', QUIET)
+export const specialsCancelOrders    = POST.body<IdsFields, NoData>('api/client/specialsOrder/cancelOrders', QUIET)
 export const specialsOrderDetail     = GET.query<IdFields, SpecialsOrderDetail>('api/client/specialsOrder/detail', QUIET)
-export const specialsEvaluate        = POST.body<OrderEvaluation>('api/client/specialsOrder/evaluate')
+export const specialsEvaluate        = POST.body<OrderEvaluation, NoData>('api/client/specialsOrder/evaluate')
 export const getZcMonthPay           = GET.query<Fields, boolean>('api/client/specialsOrder/isZcPay')
 export const specialsPage            = POST.body<Fields, PagedReply<SpecialsOrder>>('api/client/specialsOrder/page', QUIET)
 export const payBus                  = POST.body<BundlePayRequest, PayAnswer>('api/client/specialsOrder/pay')
@@ -100,5 +100,5 @@ export const getImageUrl             = GET.query<Fields, PosterTable>('api/clien
 export const pinchePage              = POST.body<Fields, PagedReply<PooledOrder>>('api/client/poolingOrder/page', QUIET)
 export const pinchePay               = POST.body<BatchPayRequest, PayAnswer>('api/client/poolingOrder/pay', QUIET)
 export const pincheSettlement        = POST.body('api/client/poolingOrder/settlement')
-export const pincheSureCancel        = GET.query<RefundAnswer>('api/client/poolingOrder/sureCancel')
+export const pincheSureCancel        = GET.query<RefundAnswer, NoData>('api/client/poolingOrder/sureCancel')
 export const pincheUpdOrder          = POST.body('api/client/poolingOrder/updOrder')

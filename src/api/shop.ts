@@ -1,8 +1,8 @@
 // The consumables shop: goods, cart, the seller's goods, orders, after-sale
 // requests, shop coupons and the payment of shop orders.
-import { GET, POST, type OrderIdFields, type RecordId } from './define'
+import { GET, POST, type Done, type OrderIdFields, type RecordId } from './define'
 import type { CheckoutShop, ShopUserCoupon } from '@/shop/checkout'
-import type { ShopGoods } from '@/shop/goods'
+import type { CollageMembers, GoodsPageFields, GoodsQuestion, GoodsReview, ShopGoods } from '@/shop/goods'
 import type { PayAnswer } from '@/payment/types'
 import type { PageQuery, PagedReply } from '@/types/paging'
 import type { AddressForm, AfterSaleReason, AfterSaleRecord, ConsumablesOrder, DeliveryForm, ShopStanding } from '@/shop/records'
@@ -68,8 +68,8 @@ export interface CartAddition {
 export const getGoodsDetail      = GET.query<GoodsIdFields, ShopGoods | null>('api/goods/detail')
 export const replyEvaluate       = POST.body('api/goods/evaluateReply')
 export const getClassifyList     = GET.query('api/goods/getClassifyList')
-export const getCollageList      = GET.query<{ collageId: RecordId }>('api/goods/getCollageList')
-export const getEvaluate         = POST.body('api/goods/getEvaluatePage')
+export const getCollageList      = GET.query<{ collageId: RecordId }, CollageMembers>('api/goods/getCollageList')
+export const getEvaluate         = POST.body<GoodsPageFields, PagedReply<GoodsReview>>('api/goods/getEvaluatePage')
 export const allReply            = POST.body('api/goods/getEvaluateReplyPage')
 export const GetTopGoodspage     = POST.body('api/goods/GetTopGoodspage')
 export const GetTopShopspage     = POST.body('api/goods/GetTopShopspage')
@@ -78,19 +78,19 @@ export const publish             = POST.body('api/goods/publish')
 export const getGoodsData        = GET.query('api/goods/updDetail')
 
 // The cart.
-export const addCart             = POST.body<CartAddition>('api/cart/addCart')
+export const addCart             = POST.body<CartAddition, Done>('api/cart/addCart')
 export const getCartList         = GET.bare('api/cart/cartList')
 export const delCart             = POST.body('api/cart/delCart')
 export const editorCart          = POST.body('api/cart/updCart')
 
 // The seller's goods and the shop's user record.
-export const delGoods            = GET.query<GoodsIdFields>('api/mine/delGoods')
+export const delGoods            = GET.query<GoodsIdFields, Done>('api/mine/delGoods')
 export const getUserInfo         = GET.query<object, ShopStanding | null>('api/mine/info')
 export const myGoods             = POST.body<PageQuery, PagedReply<ShopGoods> | null>('api/mine/myGoodsPage')
 export const noShowMsgNum        = POST.body('api/mine/noShowMsgNum')
-export const offShelf            = GET.query<GoodsIdFields>('api/mine/offShelf')
-export const setTopForGood       = GET.query('api/mine/setTopForGood')
-export const shelf               = GET.query<GoodsIdFields>('api/mine/shelf')
+export const offShelf            = GET.query<GoodsIdFields, Done>('api/mine/offShelf')
+export const setTopForGood       = GET.query<{ goodId: string }, Done>('api/mine/setTopForGood')
+export const shelf               = GET.query<GoodsIdFields, Done>('api/mine/shelf')
 
 // Consumables orders of buyers and shop owners.
 export const createOrder         = POST.body<CheckoutShop[], { payId?: RecordId } | null>('api/order/add')
@@ -118,7 +118,7 @@ export const exchangeGoods       = POST.body<DeliveryForm, Confirmation>('api/se
 export const reasonList          = GET.query<{ type: string }, AfterSaleReason[] | null>('api/service/serviceReasonList')
 
 // Shop coupons and questions.
-export const getCoupon           = GET.query<{ couponId: RecordId }>('api/coupon/getCoupon')
+export const getCoupon           = GET.query<{ couponId: RecordId }, Done>('api/coupon/getCoupon')
 export const getOrderCouponList  = POST.body<{ shopLists: CheckoutShop[] }, ShopUserCoupon[][] | null>('api/coupon/getOrderCouponList')
-export const getProblem          = POST.body('api/problem/getProblemPage')
+export const getProblem          = POST.body<GoodsPageFields, PagedReply<GoodsQuestion>>('api/problem/getProblemPage')
 export const payGyy              = POST.body<ShopPayRequest, PayAnswer | null>('system/order/pay')

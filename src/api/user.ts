@@ -2,7 +2,7 @@
 import type { SignInRecord, UserProfile } from '@/types/user'
 import type { LogisticsDirectoryRow } from '@/types/logistics'
 import type { PageQuery, PagedReply } from '@/types/paging'
-import { CALLER, GET, POST, QUIET, type Fields } from './define'
+import { CALLER, GET, POST, QUIET, type Fields, type NoData } from './define'
 import type { WalletQuery, WalletTransaction } from './wallet'
 
 export interface PhoneFields {
@@ -186,12 +186,12 @@ export const wxGetPhone            = POST.body<CodeFields, string>('api/client/a
 export const wxLogin               = GET.query('api/client/auth/wxLogin', QUIET)
 export const accountDelete         = POST.body<Fields, null>('api/client/my/accountDelete')
 export const addPrivilegeRecharge  = POST.body<PrivilegeRecharge, null>('api/client/my/addPrivilegeRecharge')
-export const bindPhone             = GET.query<PhoneFields>('api/client/my/bindPhone')
-export const bindPhoneCode         = POST.body<PhoneCodeFields>('api/client/my/bindPhoneCode')
+export const bindPhone             = GET.query<PhoneFields, NoData>('api/client/my/bindPhone')
+export const bindPhoneCode         = POST.body<PhoneCodeFields, NoData>('api/client/my/bindPhoneCode')
 export const changeParentVillageId = GET.query<ServiceAreaFields, null>('api/client/my/changeParentVillageId')
 export const checkPhone            = GET.query<Fields, boolean>('api/client/my/checkPhone', QUIET)
 export const feedback              = POST.body<FeedbackFields, null>('api/client/my/feedback')
-export const getAward              = GET.query<CodeFields>('api/client/my/getAward')
+export const getAward              = GET.query<CodeFields, NoData>('api/client/my/getAward')
 export const getBillsByOutBillNo   = GET.value('api/client/my/getBillsByOutBillNo?outBillNo=')
 export const newGetRechargePage    = POST.body<PrivilegeRechargeQuery, PagedReply<PrivilegeRechargeRecord>>('api/client/my/getRechargePage')
 export const getUserJson           = GET.bare<string | null>('api/client/my/getUserJson')
@@ -206,12 +206,12 @@ export const latestWeekOrderNum    = GET.query<Fields, InviteeOrderCounts>('api/
 export const latestWeekOrderPage   = POST.body<PageQuery, PagedReply<InviteeOrder>>('api/client/my/latestWeekOrderPage')
 export const mylogisticsList       = GET.query<LogisticsSearch, LogisticsDirectoryRow[]>('api/client/my/logisticsList')
 export const mockWxWithdrawNotify  = POST.body<AmountFields>('api/client/my/mockWxWithdrawNotify')
-export const readRechargePrivilege = GET.query('api/client/my/readRechargePrivilege')
+export const readRechargePrivilege = GET.query<Fields, NoData>('api/client/my/readRechargePrivilege')
 export const recharge              = POST.body<OperatorRecharge, null>('api/client/my/recharge')
 export const rechargeDetailPage    = POST.body<Fields, PagedReply<RechargeNotice>>('api/client/my/rechargeDetailPage')
 export const signProtocol          = GET.query<Fields, null>('api/client/my/signProtocol')
 export const updNickAvatar         = POST.body<NickAvatar, null>('api/client/my/updNickAvatar')
-export const updUserJson           = POST.body<UserJsonFields>('api/client/my/updUserJson')
+export const updUserJson           = POST.body<UserJsonFields, NoData>('api/client/my/updUserJson')
 // The incentive screen shows a failure its own way, in place of the failure toast.
 export const withdraw              = POST.body<AmountFields, null>('api/client/my/withdraw', CALLER)
 export const withdrawTask          = POST.body('api/client/my/withdrawTask')

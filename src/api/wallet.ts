@@ -1,6 +1,6 @@
 // The wallet and its transactions, the shared wallet, invoices and the order
 // export.
-import { GET, POST, CALLER, type Fields, type IdFields, type RecordId } from './define'
+import { GET, POST, CALLER, type Fields, type IdFields, type NoData, type RecordId } from './define'
 import type { PayAnswer, SharedWalletPayer } from '@/payment/types'
 import type { PagedReply } from '@/types/paging'
 import type { InvoiceRequest } from '@/types/bill'
@@ -86,5 +86,5 @@ export const walletList         = POST.body<Fields, WalletMember[]>('api/client/
 export const rechargeOther      = POST.body<RechargeOtherFields, PayAnswer | null>('api/client/shareWallet/rechargeOther')
 
 // Invoices and the order export.
-export const invoiceAdd         = POST.body<InvoiceRequest, unknown>('api/client/invoice/add')
+export const invoiceAdd         = POST.body<InvoiceRequest, NoData>('api/client/invoice/add')
 export const exoprtOrderCheck   = POST.body('api/client/export/clientOrder', CALLER)

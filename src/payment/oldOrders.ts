@@ -26,7 +26,7 @@ export async function askOldUnpaidOrders(): Promise<AgentOrder[] | null> {
 /** The sum of `totalAmount` over the old orders, from 0; an amount that is no number counts as 0. */
 export function oldOrderTotalAmount(orders: readonly AgentOrder[]): number {
   return orders.reduce((sum, o) => {
-    const next = add(sum, (o.totalAmount as number | string | undefined) ?? 0)
+    const next = add(sum, o.totalAmount ?? 0)
     return Number.isFinite(next) ? next : sum
   }, 0)
 }

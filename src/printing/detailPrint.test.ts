@@ -1,17 +1,15 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { mountApp, type MountedApp } from '@/platform/testing/host'
+import { mountApp } from '@/platform/testing/host'
 import { routUrl } from '@/goRout'
 import { DEMO_USER_ID } from '../../fake-server/areas/auth'
+import { settle } from '@/platform/testing/screenDriver'
 
 let tp: TestPlatform
 
 /** The order tab hands over the whole row as text. */
 const asQuery = (row: object) => Object.fromEntries(Object.entries(row).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)]))
 
-async function settle(app: MountedApp) {
-  for (let i = 0; i < 4; i++) await app.flush()
-}
 
 beforeAll(async () => {
   await import('./PrintPanel.vue')

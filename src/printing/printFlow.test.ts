@@ -10,6 +10,7 @@ import { usePrintStore } from '@/store/modules/print'
 import { DEMO_PRINTER_ID, DEMO_PRINTER_SERVICE, DEMO_PRINTER_WRITE, demoPrinter } from '@/platform/bluetoothFake'
 import { DEMO_USER_ID } from '../../fake-server/areas/auth'
 import type { AgentOrderDetail } from '@/types/order'
+import { find, settle } from '@/platform/testing/screenDriver'
 
 const SCREEN = 'pages_index/orderDetails/orderDetails'
 const NOW = Date.UTC(2026, 11, 28, 2, 0)
@@ -19,19 +20,15 @@ let tp: TestPlatform
 let app: MountedApp
 
 const row = (id: string) => tp.server.state.tabOrders.agent.find((r) => r.id === id) as AgentOrderDetail
-const find = (test: string) => app.view().find(`[data-test="${test}"]`)
 const findAll = (test: string) => app.view().findAll(`[data-test="${test}"]`)
-const shows = (test: string) => find(test).exists()
-async function settle() {
-  for (let i = 0; i < 4; i++) await app.flush()
-}
+const shows = (test: string) => find(app, test).exists()
 async function wait(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
-  await settle()
+  await settle(app)
 }
 async function tap(test: string) {
-  await find(test).trigger('click')
-  await settle()
+  await find(app, test).trigger('click')
+  await settle(app)
 }
 /** What the printer received, as text. */
 const printed = () => new TextDecoder('gb18030').decode(tp.bluetooth.received())
@@ -76,15 +73,15 @@ describe('the print popup on the agent-order detail', () => {
     await open({ query: { ...row(ORDER), cubicCount: '5' } })
     await openPopup()
     const r = row(ORDER)
-    expect(find('print-heading').text()).toBe(r.lpidName)
+    expect(find(app, 'print-heading').text()).toBe(r.lpidName)
     expect(findAll('print-line').map((l) => l.text())).toEqual([`物流公司：${r.lidName}`, `发货人：${r.name}`, `手机号：${r.phone}`, `方数：${r.cubic}m³`, `件数：${r.cubicCount}件`])
-    expect((find('copies').element as HTMLInputElement).value).toBe('6')
+    expect((find(app, 'copies').element as HTMLInputElement).value).toBe('6')
   })
 
   it('opened by id alone the copies start from the loaded record', async () => {
     await open({ query: { id: ORDER } })
     await openPopup()
-    expect((find('copies').element as HTMLInputElement).value).toBe(String(Number(row(ORDER).cubicCount) + 1))
+    expect((find(app, 'copies').element as HTMLInputElement).value).toBe(String(Number(row(ORDER).cubicCount) + 1))
   })
 
   it('without a printer "打印" switches to the device search and writes nothing', async () => {
@@ -135,7 +132,7 @@ describe('the print popup on the agent-order detail', () => {
     await tap('print-go')
     await tap('search-start')
     await vi.waitFor(() => expect(findAll('device')).toHaveLength(1))
-    expect(find('device').text().replace(/\s+/g, ' ')).toBe(`青禾演示打印机 48%设备ID：${DEMO_PRINTER_ID}`)
+    expect(find(app, 'device').text().replace(/\s+/g, ' ')).toBe(`青禾演示打印机 48%设备ID：${DEMO_PRINTER_ID}`)
   })
 
   it.each([
@@ -149,7 +146,7 @@ describe('the print popup on the agent-order detail', () => {
     await openPopup()
     await tap('print-go')
     await connectDemo()
-    await find('copies').setValue(typed)
+    await find(app, 'copies').setValue(typed)
     await tap('print-go')
     await wait(0)
     expect(labelsPrinted()).toBe(labels)
@@ -162,10 +159,10 @@ describe('the print popup on the agent-order detail', () => {
     await openPopup()
     await tap('print-go')
     await connectDemo()
-    const go = find('print-go')
+    const go = find(app, 'print-go')
     await go.trigger('click')
     await go.trigger('click')
-    await settle()
+    await settle(app)
     await go.trigger('click')
     await wait(0)
     expect(labelsPrinted()).toBe(2)
@@ -221,7 +218,7 @@ describe('the print popup on the agent-order detail', () => {
       expect(tp.loading.visible).toBe(false)
       expect(shows('connect-failed')).toBe(dialog)
       if (!dialog) return
-      expect(find('connect-failed').text()).toContain('连接失败')
+      expect(find(app, 'connect-failed').text()).toContain('连接失败')
       // "搜索" opens the search.
       await tap('dialog-search')
       expect(shows('connect-failed')).toBe(false)

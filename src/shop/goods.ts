@@ -55,6 +55,34 @@ export interface CollageRecord {
   collageEndTime?: string
   collagePeopleNum?: number
   collagePurchaseQuantity?: number
-  collageList?: { headUrl?: string; [field: string]: unknown }[]
+  collageList?: CollageMember[]
   timestamp?: number
+}
+
+/** A member of a group-buy. */
+export interface CollageMember {
+  headUrl?: string
+}
+
+/** The reply of `getCollageList`: the members, inside `data` (older servers send the list itself). */
+export type CollageMembers = { data: CollageMember[] } | CollageMember[]
+
+/** A reason offered for reporting a goods. */
+export interface ReportReason {
+  id: RecordId
+  content: string
+}
+
+/** A review or a question of a goods, as its detail lists the first two. */
+export interface GoodsReview {
+  id: RecordId
+  content?: string
+}
+export type GoodsQuestion = GoodsReview
+
+/** One page of a goods' reviews or questions. */
+export interface GoodsPageFields {
+  goodsId: RecordId
+  pageNum: number
+  pageSize: number
 }

@@ -4,19 +4,36 @@
 export interface OrderCommon {
   id: string
   createTime: string
-  totalAmount?: number
+  /** A number; older records may carry it as text. */
+  totalAmount?: number | string
   /** Price difference after a change; absent counts as 0. */
-  diffAmount?: number
+  diffAmount?: number | string
   remark?: string
   /** Not 0 when paid by monthly settlement. */
   isMonthBalance?: number
   cubicCount?: number
   extendOrderId?: string
-  [field: string]: unknown
 }
 
-export interface AgentOrder extends OrderCommon {
+/** What the labels of the order tab's rows read besides the list fields. */
+export interface LabelFields {
+  /** The label's code; absent on orders placed before codes existed. */
+  sid?: string
+  /** 票数 on the label. */
+  count?: number | string
+  /** The price before a change, shown on the label. */
+  originalAmount?: number | string
+}
+
+export interface AgentOrder extends OrderCommon, LabelFields {
   status: number
+  /** The owner, compared with the signed-in user's id by value. */
+  userId?: string | number
+  /** When the driver collected; empty before. */
+  takeTime?: string
+  /** Phone of the pick-up contact. */
+  phone?: string
+  isReceipt?: boolean
   name?: string
   address?: string
   detail?: string
@@ -48,9 +65,15 @@ export interface OrderBundle {
   isPayMonthOrder?: boolean
 }
 
-export interface SpecialsOrder extends OrderCommon {
+export interface SpecialsOrder extends OrderCommon, LabelFields {
   status: number
+  userId?: string | number
   isInvoice?: boolean
+  /** "y" or "n". */
+  /** "y" or "n" (true or false on orders placed by this app version). */
+  isReceipt?: YesNo | string | boolean
+  vote?: number | string | null
+  lpidName?: string
   senderName?: string
   senderPhone?: string
   senderAddress?: string
@@ -64,11 +87,16 @@ export interface SpecialsOrder extends OrderCommon {
   logisticsType?: string
 }
 
-export interface ExclusiveOrder extends OrderCommon {
+export interface ExclusiveOrder extends OrderCommon, LabelFields {
   /** A text state, named through `statusMap`. */
   status: string
   cubic?: number
+  lpidName?: string
+  vote?: number | string | null
+  /** "y" or "n". */
+  isReceipt?: string | null
   senderName?: string
+  senderPhone?: string
   senderAddress?: string
   senderVillageName?: string
   senderHouseNumber?: string
@@ -102,7 +130,12 @@ export interface YundaOrder extends OrderCommon {
 }
 
 export type PooledOrder = YundaOrder
-export type LineOrder = YundaOrder
+
+/** A line order (专线): the list fields of the Yunda kind and the line it goes by. */
+export interface LineOrder extends YundaOrder {
+  /** "park>line" as the line chooser wrote it. */
+  lineName?: string
+}
 
 /** A Yunda A-order: partner fields in lower case with underscores. */
 export interface CarrierOrder extends OrderCommon {
@@ -216,15 +249,18 @@ export interface OrderSizeRow {
   width?: number | string
   height?: number | string
   count?: number | string
-  [field: string]: unknown
 }
 
 /** The price breakdown an order keeps; the detail reads the receipt-return part and the distance. */
 export interface OrderCalcInfo {
+  /** The price by volume. */
+  cubicAmount?: number | string | null
   receiptAmount?: number | string | null
+  percentAmount?: number | string | null
+  /** The over-size subsidy part. */
+  tips?: number | string | null
   /** km. */
   distance?: number | string | null
-  [field: string]: unknown
 }
 
 /** "y" or "n". */
@@ -232,10 +268,6 @@ export type YesNo = 'y' | 'n'
 
 /** An agent-logistics order as its detail screen reads it. */
 export interface AgentOrderDetail extends AgentOrder {
-  /** The owner, compared with the signed-in user's id by value. */
-  userId?: string | number
-  /** Phone of the pick-up contact. */
-  phone?: string
   receiveAddressId?: string | number
   lidReceivePhone?: string
   /** 三超补贴 already paid, in yuan. */
@@ -246,7 +278,6 @@ export interface AgentOrderDetail extends AgentOrder {
   priceAmount?: number | string | null
   invoiceUrl?: string
   isCheque?: boolean
-  isReceipt?: boolean
   beginPickTime?: string
   endPickTime?: string
   calcInfo?: OrderCalcInfo | null

@@ -32,7 +32,7 @@ export const COMPRESSION = { fileType: 'png', maxSize: 720, minSize: 640, qualit
 export type EditorMode = 'orderEdit' | 'add' | 'editor'
 
 /** A record's fields for the editor's route, with its rows and pictures as JSON text. */
-export function goodsEditorQuery(r: { info?: unknown; remarkImg?: unknown } & Record<string, unknown>, kind = AGENT_GOODS): Record<string, unknown> {
+export function goodsEditorQuery(r: { info?: unknown; remarkImg?: unknown }, kind = AGENT_GOODS): Record<string, unknown> {
   return {
     ...r,
     infoCp: JSON.stringify(Array.isArray(r.info) ? r.info : []),

@@ -2,14 +2,17 @@
 // row is printed `numberPrint` times by its kind's label (printing/printRows).
 // The printing code loads with the first print.
 import { loadPrinting } from '@/printing/load'
+import type { LabelRecord } from '@/printing/labels'
 import { logger } from '@/platform/console'
 
 const log = logger('components/vorn-printer/printTem.ts')
 
-export type PrintRow = Record<string, unknown> & { numberPrint?: number }
+/** A record of any kind; the label of its kind reads its fields by name. */
+export type PrintRow = object & { numberPrint?: number }
 
 export interface PrintJob {
-  rows: PrintRow[]
+  /** Copies of the rows handed over. */
+  rows: LabelRecord[]
   kind: string
   mode: string
   isKl: boolean
@@ -22,7 +25,7 @@ export class printTem {
   readonly job: PrintJob
 
   constructor(rows: PrintRow[], kind: string, mode: string, isKl: boolean) {
-    this.job = { rows: rows.map((r) => ({ ...r })), kind, mode, isKl }
+    this.job = { rows: rows.map((r): LabelRecord => ({ ...r })), kind, mode, isKl }
   }
 
   /** Prints the rows; callers use no result (the promise is there for tests). */

@@ -9,6 +9,7 @@ import { DEMO_AWARD_CODE, UNPLACED_SESSION } from '@fake/areas/prompts'
 import { createHomeState, type HomeState } from './homeState'
 import { advertTarget, monthWarning, rechargeText, usePrompts } from './prompts'
 import { homeSteps } from './homeTesting'
+import { toastTitles } from '@/platform/testing/screenDriver'
 
 const HOME = '/pages/home/home'
 const INFO = 'api/client/my/info'
@@ -37,7 +38,6 @@ const shown = (test: string) => {
   const el = app.wrapper.find(`[data-test="${test}"]`)
   return el.exists() && el.isVisible()
 }
-const toasts = () => tp.toasts.map((t) => t.title)
 async function click(selector: string, nth = 0) {
   await app.wrapper.findAll(selector)[nth].trigger('click')
   await settle()
@@ -130,7 +130,7 @@ describe('the profile gate, on every show', () => {
     expect(app.wrapper.findAll('[data-test="diff-way-sheet"] .van-action-sheet__item').map((i) => i.text())).toEqual(['钱包支付', '微信支付', '支付宝支付', '共享钱包[青禾五金厂]'])
     await click('[data-test="diff-way-sheet"] .van-action-sheet__item', 0)
     expect(sent('api/client/order/batchSettlement').map((r) => r.body)).toEqual([{ ids: ['9003'], way: 'walletPay' }])
-    expect(toasts()).toContain('支付成功')
+    expect(toastTitles(tp)).toContain('支付成功')
     expect(sent(NEED)).toHaveLength(2)
     expect(shown('diff-pay')).toBe(false)
   })
@@ -200,7 +200,7 @@ describe('the agreement confirmed without its tick', () => {
     const state: HomeState = createHomeState()
     state.showAgreementModal = true
     usePrompts(state, { chooseArea: vi.fn(), takeDefaultAddress: vi.fn() }).confirmAgreement()
-    await vi.waitFor(() => expect(toasts()).toEqual(['请勾选协议']))
+    await vi.waitFor(() => expect(toastTitles(tp)).toEqual(['请勾选协议']))
     expect(sent('api/client/my/signProtocol')).toEqual([])
     expect(state.showAgreementModal).toBe(true)
   })
@@ -349,6 +349,6 @@ describe('the clipboard\'s activity code', () => {
     tp.clipboard.refuseReads()
     await start()
     expect(codeModals()).toEqual([])
-    expect(toasts()).toEqual([])
+    expect(toastTitles(tp)).toEqual([])
   })
 })

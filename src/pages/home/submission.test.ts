@@ -13,6 +13,7 @@ import { SHARED_OWNER_ID } from '@fake/areas/payment'
 import { createHomeState, newLine, type HomeState } from './homeState'
 import { useSubmission } from './submission'
 import { homeSteps } from './homeTesting'
+import { toastTitles } from '@/platform/testing/screenDriver'
 
 const HOME = '/pages/home/home'
 const ADD = 'api/client/agentLogistics/add'
@@ -61,7 +62,6 @@ async function open(lines: Partial<AgentOrderLine>[] = [line()], storage: Record
 const home = () => app.pages()[0].$vm as ScreenOffer & Record<string, unknown>
 const formLines = () => home().orderList as AgentOrderLine[]
 const bodies = (path: string) => tp.server.requests.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
-const toasts = () => tp.toasts.map((t) => t.title)
 const payRows = () => app.wrapper.findAll('.new-picker .van-picker-column__item').map((i) => i.text())
 const pickerOpen = () => app.wrapper.find('.new-picker').exists() && app.wrapper.find('.new-picker').isVisible()
 
@@ -146,7 +146,7 @@ describe('"立即下单"', () => {
     tp.server.state.users[0].signProtocolTime = ''
     await submit()
     expect(app.wrapper.find('[data-test="agreement-popup"]').isVisible()).toBe(true)
-    expect(toasts()).not.toContain('请选择立方数')
+    expect(toastTitles(tp)).not.toContain('请选择立方数')
     expect(bodies(ADD)).toEqual([])
   })
 
@@ -157,7 +157,7 @@ describe('"立即下单"', () => {
     await open()
     tp.server.fail(path, { code: 500, info: '服务繁忙' })
     await submit()
-    expect(toasts().slice(-2)).toEqual(['服务繁忙', message])
+    expect(toastTitles(tp).slice(-2)).toEqual(['服务繁忙', message])
     expect(bodies(ADD)).toEqual([])
     expect(app.view().find('[data-test="submit"]').text()).toBe('立即下单')
   })
@@ -189,7 +189,7 @@ describe('"立即下单"', () => {
     await submit()
     expect(payRows()).toEqual(['微信支付', '钱包支付', '支付宝支付'])
     expect(pickerOpen()).toBe(true)
-    expect(toasts()).not.toContain('下单失败，请重试')
+    expect(toastTitles(tp)).not.toContain('下单失败，请重试')
     await payWith('钱包支付')
     expect(bodies(ADD)).toHaveLength(1)
     expect(tp.navigations.at(-1)?.url).toMatch(DETAIL)
@@ -236,15 +236,15 @@ describe('a reply that never arrives, and the kept lines', () => {
     await openQuiet()
     tp.server.fail(ADD, { drop: true }, 1)
     await submit()
-    expect(toasts().filter((t) => t === NO_REPLY)).toHaveLength(1)
-    expect(toasts().join()).not.toContain('request:fail')
+    expect(toastTitles(tp).filter((t) => t === NO_REPLY)).toHaveLength(1)
+    expect(toastTitles(tp).join()).not.toContain('request:fail')
     expect(pickerOpen()).toBe(false)
     expect(placed()).toHaveLength(1)
 
     await submit()
     expect(bodies(ADD)).toHaveLength(1)
     expect(bodies(LIST)).toEqual([expect.objectContaining({ status: 2, startTime: expect.stringMatching(/^2026-12-28 09:2\d:\d\d$/), pageNum: 1 })])
-    expect(toasts().at(-1)).toBe('订单已创建，请完成支付')
+    expect(toastTitles(tp).at(-1)).toBe('订单已创建，请完成支付')
     expect(pickerOpen()).toBe(true)
     const bundleId = placed()[0].extendOrderId
     await payWith('钱包支付')
@@ -284,7 +284,7 @@ describe('a reply that never arrives, and the kept lines', () => {
     await submit()
     tp.server.fail(LIST, { drop: true }, 1)
     await submit()
-    expect(toasts().filter((t) => t === NO_REPLY)).toHaveLength(2)
+    expect(toastTitles(tp).filter((t) => t === NO_REPLY)).toHaveLength(2)
     expect(bodies(ADD)).toHaveLength(1)
     expect(pickerOpen()).toBe(false)
     await submit()
@@ -363,8 +363,8 @@ describe('paying the bundle', () => {
     expect(bodies(PAY)[0]).toMatchObject({ way: 'wxpay' })
     expect(tp.payments).toEqual([{ provider: 'wxpay', orderInfo: expect.objectContaining({ packageValue: 'Sign=WXPay' }) }])
     expect(tp.navigations.some((n) => DETAIL.test(n.url ?? ''))).toBe(opened)
-    if (toast) expect(toasts()).toContain(toast)
-    else expect(toasts()).not.toContain('下单成功')
+    if (toast) expect(toastTitles(tp)).toContain(toast)
+    else expect(toastTitles(tp)).not.toContain('下单成功')
     if (opened) expectCleared()
     else expect(formLines()[0].cubicCount).toBe('2')
   })
@@ -432,7 +432,7 @@ describe('paying the bundle', () => {
     expect(bodies(PAY)).toEqual([{ bundleId: expect.stringMatching(/^AG/), source: 'app', type: 'old', way: 'wxpay' }])
     expect(tp.server.state.oldUnpaidOrders).toEqual([])
     expect(tp.navigations.at(-1)?.url).toMatch(DETAIL)
-    expect(toasts()).toContain('下单成功')
+    expect(toastTitles(tp)).toContain('下单成功')
   })
 
   it('old orders declined: nothing more, the form stays', async () => {
@@ -556,7 +556,7 @@ describe('the steps without the screen', () => {
 
   it('price differences: "查看订单" asks for a recheck and opens the list; "立即支付" settles every order of the notice', async () => {
     const s = setUp()
-    state.diffPayInfo = { count: 1, totalDiffAmount: 6, orders: [{ id: '9003' }] }
+    state.diffPayInfo = { count: 1, totalDiffAmount: 6, orders: [{ id: '9003', createTime: '2026-12-28 09:10:00', status: 3 }] }
     state.showDiffPayModal = true
     s.viewDiffOrders()
     expect(state.showDiffPayModal).toBe(false)

@@ -75,7 +75,7 @@ describe('card of each kind', () => {
     ['pooled', K.pooled, { status: 4, senderAddress: 's', address: 'a', receiveAddress: 'r' }, { startAddress: 's', endAddress: 'r' }],
     ['line', K.line, { status: 8, senderAddress: '', address: 'a', receiveAddress: '' }, { state: '已评价', startAddress: 'a', endAddress: '', numberPrintCurMin: 3 }],
   ] as [string, OrderKind, Record<string, unknown>, Record<string, unknown>][])('%s', (_, kind, row, expected) => {
-    const card = cardOf(kind, { ...common, ...row }, 'orderPrint')
+    const card = cardOf(kind, { ...common, ...row } as unknown as AnyOrder, 'orderPrint')
     expect(card).toMatchObject({ date: common.createTime, creTime: common.createTime, note: '轻放', isMonthBalance: 1, ...expected })
   })
 

@@ -4,13 +4,23 @@
 import { add } from '@/decimalMath'
 import { nameIn, orderKindTable, orderKinds, stateName, yundaStatus, type OrderKind } from '@/constants'
 import { parseLocal, timeFormat } from '@/platform/kit'
-import type { AnyOrder, OrderRow } from '@/types/order'
+import type { AgentOrder, AnyOrder, CarrierOrder, ExclusiveOrder, OrderCommon, OrderRow, SpecialsOrder, YimididaOrder, YundaOrder } from '@/types/order'
 import type orderInfo from '@/components/orderInfo/orderInfo.vue'
 
 /** The inputs of the order card (`orderInfo`) that a row fills. */
 export type OrderCard = InstanceType<typeof orderInfo>['$props']
 
-type Fields = Record<string, unknown>
+/** A record with the kind of the list it came from: each kind reads its own fields. */
+export type KindedRow =
+  | { kind: typeof orderKinds.agent | typeof orderKinds.returns; row: AgentOrder }
+  | { kind: typeof orderKinds.specials; row: SpecialsOrder }
+  | { kind: typeof orderKinds.exclusive; row: ExclusiveOrder }
+  | { kind: typeof orderKinds.yundaA; row: CarrierOrder }
+  | { kind: typeof orderKinds.yimidida; row: YimididaOrder }
+  | { kind: typeof orderKinds.yunda | typeof orderKinds.pooled | typeof orderKinds.line | typeof orderKinds.consumables; row: YundaOrder }
+
+/** A list of a kind holds that kind's records: the pair the rules below read. */
+export const kinded = (kind: OrderKind, row: AnyOrder): KindedRow => ({ kind, row }) as KindedRow
 
 /** A field as text: absent and null read as empty. */
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -26,11 +36,10 @@ const SUMMED: ReadonlySet<OrderKind> = new Set([orderKinds.agent, orderKinds.poo
  * as 0) with two decimals; kinds 1 and 2 the price as received; kind 8 the
  * price as received, or "*" when it is absent or 0.
  */
-export function displayAmount(kind: OrderKind, row: Fields): string | number | undefined {
-  const total = row.totalAmount as number | string | undefined
+export function displayAmount(kind: OrderKind, row: Pick<OrderCommon, 'totalAmount' | 'diffAmount'>): string | number | undefined {
+  const total = row.totalAmount
   if (SUMMED.has(kind)) {
-    const diff = row.diffAmount === undefined || row.diffAmount === null ? 0 : (row.diffAmount as number | string)
-    const sum = add(total as number, diff)
+    const sum = add(total ?? NaN, row.diffAmount ?? 0)
     return Number.isNaN(sum) ? '' : sum.toFixed(2)
   }
   if (kind === orderKinds.yundaA) return total === undefined || total === null || total === 0 ? '*' : total
@@ -38,14 +47,14 @@ export function displayAmount(kind: OrderKind, row: Fields): string | number | u
 }
 
 /** The labels a row prints: its pieces + 1 (kind 8: `piece_amount` + 1). */
-function printCount(kind: OrderKind, row: Fields): number {
-  const pieces = Number(kind === orderKinds.yundaA ? row.piece_amount : row.cubicCount)
+function printCount(k: KindedRow): number {
+  const pieces = Number(k.kind === orderKinds.yundaA ? k.row.piece_amount : k.row.cubicCount)
   return (Number.isFinite(pieces) ? pieces : 0) + 1
 }
 
 /** The rows of a page as a list keeps them: unticked, with their label count. */
 export function prepareRows<T extends AnyOrder>(kind: OrderKind, rows: readonly T[]): OrderRow<T>[] {
-  return rows.map((row) => ({ ...row, checked: false, numberPrint: printCount(kind, row) }))
+  return rows.map((row) => ({ ...row, checked: false, numberPrint: printCount(kinded(kind, row)) }))
 }
 
 /** The screen a tap on a row of the kind opens; null where the app has none. */
@@ -73,16 +82,17 @@ export function formatPickTime(begin: unknown, end: unknown): string {
 }
 
 /** The row's state tag: numeric states by name, A-order states by their table, exclusive orders' text state for the card to name. */
-function stateOf(kind: OrderKind, row: Fields): Pick<OrderCard, 'state' | 'status'> {
-  if (kind === orderKinds.exclusive) return { status: text(row.status) }
-  if (kind === orderKinds.yundaA) return { state: nameIn(yundaStatus, row.status) }
-  return { state: stateName(row.status) }
+function stateOf(k: KindedRow): Pick<OrderCard, 'state' | 'status'> {
+  if (k.kind === orderKinds.exclusive) return { status: text(k.row.status) }
+  if (k.kind === orderKinds.yundaA) return { state: nameIn(yundaStatus, k.row.status) }
+  return { state: stateName(k.row.status) }
 }
 
 /** The start line and end lines of a row. */
-function routeOf(kind: OrderKind, r: Fields): Pick<OrderCard, 'startAddress' | 'endAddress' | 'endAddress2' | 'endAddress3'> {
-  switch (kind) {
+function routeOf(k: KindedRow): Pick<OrderCard, 'startAddress' | 'endAddress' | 'endAddress2' | 'endAddress3'> {
+  switch (k.kind) {
     case orderKinds.agent: {
+      const r = k.row
       const start = inVillage(r.receiveVillageName, `${text(r.name)}-${text(r.address)}`)
       if (!r.isLid) return { startAddress: start, endAddress: `${text(r.lpidName)}/${text(r.lidName)}` }
       return {
@@ -90,28 +100,34 @@ function routeOf(kind: OrderKind, r: Fields): Pick<OrderCard, 'startAddress' | '
         endAddress: inVillage(r.lidReceiveVillageName, `${text(r.lidReceiveName)}-${text(r.lidReceiveAddress)}/门牌号${text(r.lidReceiveHouseNumber)}`),
       }
     }
-    case orderKinds.returns:
+    case orderKinds.returns: {
+      const r = k.row
       return { startAddress: inVillage(r.receiveVillageName, `${text(r.address)}/${text(r.detail)}`), endAddress: `${text(r.lpidName)}/${text(r.lidName)}` }
-    case orderKinds.specials:
+    }
+    case orderKinds.specials: {
+      const r = k.row
       return {
         startAddress: inVillage(r.senderVillageName, text(r.senderAddress)),
         endAddress: text(r.receiveAddress) ? inVillage(r.receiveVillageName, text(r.receiveAddress)) : '',
       }
+    }
     case orderKinds.exclusive: {
+      const r = k.row
       const stop = (village: unknown, name: unknown, address: unknown, house: unknown) =>
         text(address) ? inVillage(village, `${text(name)}-${text(address)}${text(house) ? `/门牌号${text(house)}` : ''}`) : ''
-      const [endAddress, endAddress2, endAddress3] = [1, 2, 3].map((n) => stop(r[`xhVillageName${n}`], r[`xhName${n}`], r[`xhAddress${n}`], r[`xhHouseNumber${n}`]))
+      const [endAddress, endAddress2, endAddress3] = ([1, 2, 3] as const).map((n) => stop(r[`xhVillageName${n}`], r[`xhName${n}`], r[`xhAddress${n}`], r[`xhHouseNumber${n}`]))
       return { startAddress: stop(r.senderVillageName, r.senderName, r.senderAddress, r.senderHouseNumber), endAddress, endAddress2, endAddress3 }
     }
     case orderKinds.yundaA: {
-      const place = (side: 'sender' | 'receiver') => ['province', 'city', 'county', 'detail_address'].map((part) => text(r[`${side}_${part}`])).join('')
+      const r = k.row
+      const place = (side: 'sender' | 'receiver') => (['province', 'city', 'county', 'detail_address'] as const).map((part) => text(r[`${side}_${part}`])).join('')
       return { startAddress: place('sender'), endAddress: place('receiver') }
     }
     case orderKinds.yimidida:
-      return { startAddress: text(r.senderAddress), endAddress: text(r.receiverAddress) }
+      return { startAddress: text(k.row.senderAddress), endAddress: text(k.row.receiverAddress) }
     default:
       // Yunda, pooled and line orders.
-      return { startAddress: text(r.senderAddress) || text(r.address), endAddress: text(r.receiveAddress) }
+      return { startAddress: text(k.row.senderAddress) || text(k.row.address), endAddress: text(k.row.receiveAddress) }
   }
 }
 
@@ -124,39 +140,41 @@ const PRINTED: ReadonlyMap<OrderKind, 'row' | 3> = new Map<OrderKind, 'row' | 3>
   [orderKinds.line, 3],
 ])
 
-function printInputs(kind: OrderKind, r: Fields & { numberPrint?: number }, isPrint: string, checked: boolean): Partial<OrderCard> {
-  const count = PRINTED.get(kind)
+function printInputs(k: KindedRow, numberPrint: number | undefined, isPrint: string, checked: boolean): Partial<OrderCard> {
+  const count = PRINTED.get(k.kind)
   if (count === undefined) return {}
-  const shared: Partial<OrderCard> = { isPrint, checked, numberPrintCurMin: count === 3 ? 3 : Number(r.numberPrint) || 0 }
-  if (kind === orderKinds.agent || kind === orderKinds.exclusive) {
-    return { ...shared, cubic: Number(r.cubic) || 0, receiveHouseNumber: text(kind === orderKinds.agent ? r.receiveHouseNumber : r.senderHouseNumber) }
-  }
-  if (kind === orderKinds.specials) return { ...shared, carModel: text(r.carModel), logisticsType: text(r.logisticsType) }
+  const shared: Partial<OrderCard> = { isPrint, checked, numberPrintCurMin: count === 3 ? 3 : Number(numberPrint) || 0 }
+  if (k.kind === orderKinds.agent) return { ...shared, cubic: Number(k.row.cubic) || 0, receiveHouseNumber: text(k.row.receiveHouseNumber) }
+  if (k.kind === orderKinds.exclusive) return { ...shared, cubic: Number(k.row.cubic) || 0, receiveHouseNumber: text(k.row.senderHouseNumber) }
+  if (k.kind === orderKinds.specials) return { ...shared, carModel: text(k.row.carModel), logisticsType: text(k.row.logisticsType) }
   return shared
 }
 
 /** The special-vehicle layout of kind 4 and the sender and receiver lines of kind 8. */
-function layoutOf(kind: OrderKind, r: Fields): Partial<OrderCard> {
-  if (kind === orderKinds.specials) {
+function layoutOf(k: KindedRow): Partial<OrderCard> {
+  if (k.kind === orderKinds.specials) {
+    const r = k.row
     return { isZc: true, sender_name: text(r.senderName), sender_phone: text(r.senderPhone), beginPickTime: formatPickTime(r.beginPickTime, r.endPickTime) }
   }
-  if (kind === orderKinds.yundaA) {
+  if (k.kind === orderKinds.yundaA) {
+    const r = k.row
     return { isYd: true, sender_name: text(r.sender_name), sender_phone: text(r.sender_phone), receiver_name: text(r.receiver_name), receiver_phone: text(r.receiver_phone) }
   }
   return {}
 }
 
 /** The card inputs of a row of the kind; `checked` is the row's tick where the list keeps ticks apart. */
-export function cardOf(kind: OrderKind, row: Fields, isPrint = '', checked = row.checked === true): OrderCard {
+export function cardOf(kind: OrderKind, row: AnyOrder & { checked?: boolean; numberPrint?: number }, isPrint = '', checked = row.checked === true): OrderCard {
+  const k = kinded(kind, row)
   return {
     date: text(row.createTime),
     creTime: text(row.createTime),
     amount: displayAmount(kind, row),
     note: text(row.remark),
     isMonthBalance: Number(row.isMonthBalance) || 0,
-    ...stateOf(kind, row),
-    ...routeOf(kind, row),
-    ...printInputs(kind, row, isPrint, checked),
-    ...layoutOf(kind, row),
+    ...stateOf(k),
+    ...routeOf(k),
+    ...printInputs(k, row.numberPrint, isPrint, checked),
+    ...layoutOf(k),
   }
 }

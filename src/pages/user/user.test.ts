@@ -8,6 +8,7 @@ import { useUserStore } from '@/store/modules/user'
 import { DEMO_SESSION, DEMO_USER_ID } from '../../../fake-server/areas/auth'
 import { DEMO_SESSIONS } from '../../../fake-server/areas/user'
 import { couponBadge, withdrawable } from './useUserTab'
+import { find } from '@/platform/testing/screenDriver'
 
 const TAB = '/pages/user/user'
 const INFO = 'api/client/my/info'
@@ -35,7 +36,6 @@ async function open(): Promise<MountedApp> {
   return app
 }
 
-const find = (app: MountedApp, test: string) => app.view().find(`[data-test="${test}"]`)
 const has = (app: MountedApp, test: string) => find(app, test).exists()
 const sheetOpen = (app: MountedApp) => has(app, 'area-sheet') && find(app, 'area-sheet').isVisible()
 const sent = (path: string) => tp.server.requests.filter((r) => r.path === path)

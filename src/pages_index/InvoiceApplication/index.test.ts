@@ -7,6 +7,7 @@ import { printJobs } from '@/components/vorn-printer/printTem'
 import LongList from '@/components/longList/longList.vue'
 import type { AgentOrder, SpecialsOrder } from '@/types/order'
 import { invoiceSum } from './invoiceRules'
+import { settle } from '@/platform/testing/screenDriver'
 
 const SCREEN = '/pages_index/InvoiceApplication/index'
 const PAGE = 'api/client/order/invoicePage'
@@ -42,9 +43,6 @@ const zc = (n: number, change: Partial<SpecialsOrder> = {}): SpecialsOrder => ({
   ...change,
 })
 
-async function settle(app: MountedApp) {
-  for (let i = 0; i < 4; i++) await app.flush()
-}
 
 async function open(dfRows: AgentOrder[] = [df(1, { totalAmount: 10.1 }), df(2, { totalAmount: 20.2 })], zcRows: SpecialsOrder[] = [zc(1)]): Promise<MountedApp> {
   tp.server.state.invoiceOrders = { df: dfRows, zc: zcRows }

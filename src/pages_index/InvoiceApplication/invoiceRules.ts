@@ -6,7 +6,7 @@ import { DATE_TAG, orderKinds, stateName, type DateTagType, type FilterTab, type
 import { displayAmount } from '@/pages/order/orderCards'
 import type { RecordId } from '@/api/define'
 import type { InvoiceListQuery, InvoiceRequest } from '@/types/bill'
-import type { AnyOrder, OrderRow } from '@/types/order'
+import type { AgentOrder, OrderRow, SpecialsOrder } from '@/types/order'
 
 export const INVOICE_PAGE_SIZE = 10
 /** The status of the one status tab, "订单". */
@@ -36,25 +36,31 @@ export function invoiceListQuery(kind: OrderKind, range: { startTime: string; en
 }
 
 /** The rows of a page as the list keeps them: unticked, three labels each. */
-export const prepareInvoiceRows = (rows: readonly AnyOrder[]): OrderRow[] => rows.map((row) => ({ ...row, checked: false, numberPrint: 3 }))
+/** The records of the invoice list: agent-logistics or special-vehicle orders. */
+export type InvoiceOrder = AgentOrder | SpecialsOrder
+export type InvoiceRow = OrderRow<InvoiceOrder>
+
+export const prepareInvoiceRows = (rows: readonly InvoiceOrder[]): InvoiceRow[] => rows.map((row) => ({ ...row, checked: false, numberPrint: 3 }))
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The inputs of `InvoiceApplicationOrderInfo` for a row of the kind. */
-export function invoiceCardOf(kind: OrderKind, row: Record<string, unknown>, checked: boolean) {
-  const agent = kind !== orderKinds.specials
+/** The special-vehicle tab lists special-vehicle records only. */
+const isSpecials = (kind: OrderKind, _row: InvoiceOrder): _row is SpecialsOrder => kind === orderKinds.specials
+
+export function invoiceCardOf(kind: OrderKind, row: InvoiceOrder, checked: boolean) {
   const amount = displayAmount(kind, row)
   return {
     date: text(row.createTime),
     creTime: text(row.createTime),
     amount: amount === undefined ? '' : String(amount),
     state: stateName(row.status),
-    startAddress: agent ? `${text(row.address)}/${text(row.detail)}` : text(row.senderAddress) || text(row.address),
-    endAddress: agent ? `${text(row.lpidName)}/${text(row.lidName)}` : text(row.receiveAddress),
+    ...(isSpecials(kind, row)
+      ? // Special-vehicle rows hand no invoice flag: they always read "未开票".
+        { startAddress: text(row.senderAddress) || text(row.address), endAddress: text(row.receiveAddress), isInvoice: null }
+      : { startAddress: `${text(row.address)}/${text(row.detail)}`, endAddress: `${text(row.lpidName)}/${text(row.lidName)}`, isInvoice: row.isInvoice === true }),
     note: text(row.remark),
     isMonthBalance: Number(row.isMonthBalance) || 0,
-    // Special-vehicle rows hand no invoice flag: they always read "未开票".
-    isInvoice: agent ? row.isInvoice === true : null,
     checked,
     isPrint: PRINT_MARKER,
     numberPrintCurMin: 3,
@@ -69,12 +75,12 @@ export const invoiceTapTarget = (kind: OrderKind): string =>
  * The amount of the ticked orders: their `totalAmount`, one by one from 0,
  * exactly; an absent or 0 amount adds nothing, nor does a price difference.
  */
-export function invoiceSum(rows: readonly { totalAmount?: unknown }[]): number {
+export function invoiceSum(rows: readonly { totalAmount?: number | string | null }[]): number {
   let sum = 0
   for (const row of rows) {
     const v = row.totalAmount
     if (v === undefined || v === null || v === '' || Number(v) === 0) continue
-    const next = add(sum, v as number | string)
+    const next = add(sum, v)
     if (Number.isFinite(next)) sum = next
   }
   return sum
@@ -99,7 +105,7 @@ export function emptyInvoiceForm(): InvoiceRequest {
 }
 
 /** The form filled for the ticked rows: the two id lists by kind, and their amount. */
-export function formForTicked(kind: OrderKind, rows: readonly { id?: RecordId; totalAmount?: unknown }[]): InvoiceRequest {
+export function formForTicked(kind: OrderKind, rows: readonly { id?: RecordId; totalAmount?: number | string | null }[]): InvoiceRequest {
   const ids = rows.map((r) => r.id ?? '')
   const special = kind === orderKinds.specials
   return { ...emptyInvoiceForm(), dfIds: special ? [] : ids, zcIds: special ? ids : [], price: invoiceSum(rows) }

@@ -20,7 +20,6 @@ import { calendarBounds, calendarRange, rangeForTag } from '@/pages/order/orderQ
 import { getData, removeData, showMsg, showToast } from '@/utils'
 import { download } from '@/utils/download'
 import type { InvoiceListQuery, InvoiceRequest } from '@/types/bill'
-import type { OrderRow } from '@/types/order'
 import {
   PRINT_MARKER,
   emptyInvoiceForm,
@@ -32,6 +31,7 @@ import {
   invoiceTapTarget,
   prepareInvoiceRows,
   type InvoiceKind,
+  type InvoiceRow,
 } from './invoiceRules'
 
 export const ORDER_MODE_KEY = 'orderMode'
@@ -41,7 +41,7 @@ export const NONE_TICKED_TEXT = '请先勾选需要开票订单'
 const DIALOG_TEXTS: Readonly<Record<string, string>> = { del: '确认删除订单？', confirm: '是否确认收货？', cancel: '确认取消订单？' }
 
 /** A row's key in the list: its id and its place. */
-export const invoiceRowKey = (row: OrderRow, index: number): string => `${row.id ?? ''}#${index}`
+export const invoiceRowKey = (row: InvoiceRow, index: number): string => `${row.id ?? ''}#${index}`
 
 export interface InvoiceOptions {
   now?: () => number
@@ -63,7 +63,7 @@ export function useInvoiceApplication(options: InvoiceOptions = {}) {
   })
   const formData = ref<InvoiceRequest>(emptyInvoiceForm())
   const calendar = calendarBounds(options.startedAt ?? appStartedAt)
-  const dialog = reactive({ confirmShow: false, modalTitle: DIALOG_TEXTS.cancel, operationType: 'cancel', tempOrder: null as OrderRow | null, orderIndex: null as number | null })
+  const dialog = reactive({ confirmShow: false, modalTitle: DIALOG_TEXTS.cancel, operationType: 'cancel', tempOrder: null as InvoiceRow | null, orderIndex: null as number | null })
 
   const ticks = useTicks(false)
   const list = usePagedList(async (pageNum: number, body: InvoiceListQuery) => {
@@ -125,8 +125,8 @@ export function useInvoiceApplication(options: InvoiceOptions = {}) {
     return init()
   }
 
-  const isTicked = (row: OrderRow, index: number): boolean => ticks.has(invoiceRowKey(row, index))
-  const tickedRows = (): OrderRow[] => list.rows.value.filter(isTicked).map((row) => ({ ...row, checked: true }))
+  const isTicked = (row: InvoiceRow, index: number): boolean => ticks.has(invoiceRowKey(row, index))
+  const tickedRows = (): InvoiceRow[] => list.rows.value.filter(isTicked).map((row) => ({ ...row, checked: true }))
 
   function changeV(index: number): void {
     const row = list.rows.value[index]
@@ -138,7 +138,7 @@ export function useInvoiceApplication(options: InvoiceOptions = {}) {
     if (row) row.numberPrint = count
   }
 
-  function openRow(row: OrderRow): void {
+  function openRow(row: InvoiceRow): void {
     goRout({ url: invoiceTapTarget(state.tagsTypeState), params: row })
   }
 
@@ -171,7 +171,7 @@ export function useInvoiceApplication(options: InvoiceOptions = {}) {
     await init()
   })
 
-  function showModalBefore(order: OrderRow | null, operation: string, index?: number): void {
+  function showModalBefore(order: InvoiceRow | null, operation: string, index?: number): void {
     dialog.tempOrder = order
     dialog.operationType = operation
     if (index !== undefined) dialog.orderIndex = index

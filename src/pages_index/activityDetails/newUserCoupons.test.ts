@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountApp, type MountedApp } from '@/platform/testing/host'
 import { offerTotal, thresholdText } from './newUserOffer'
+import { find } from '@/platform/testing/screenDriver'
 
 const OFFER = 'api/client/coupon/couponPage'
 const ALL = 'api/client/coupon/receiveNew'
@@ -19,7 +20,6 @@ async function open(): Promise<MountedApp> {
   return app
 }
 
-const find = (app: MountedApp, test: string) => app.view().find(`[data-test="${test}"]`)
 const cards = (app: MountedApp) =>
   app
     .view()

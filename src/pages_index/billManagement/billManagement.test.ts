@@ -5,6 +5,7 @@ import { setDocumentsDriver } from '@/platform/documents'
 import { DEMO_USER_ID } from '../../../fake-server/areas/auth'
 import type { DemoBill } from '../../../fake-server/areas/bills'
 import MonthPicker from './MonthPicker.vue'
+import { settle } from '@/platform/testing/screenDriver'
 
 const SCREEN = '/pages_index/billManagement/billManagement'
 const PAGE = 'api/client/agentLogistics/billPage'
@@ -25,9 +26,6 @@ const bill = (n: number, change: Partial<DemoBill> = {}): DemoBill => ({
   ...change,
 })
 
-async function settle(app: MountedApp) {
-  for (let i = 0; i < 4; i++) await app.flush()
-}
 
 async function open(rows: DemoBill[]): Promise<MountedApp> {
   tp.server.state.bills = rows

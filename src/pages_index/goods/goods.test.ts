@@ -7,6 +7,7 @@ import { routUrl } from '@/goRout'
 import { config } from '@/config'
 import { timeFormat } from '@/platform/kit'
 import { GOODS_BOX, GOODS_SAMPLE, GOODS_TAPE } from '../../../fake-server/areas/shopGoods'
+import { find, settle } from '@/platform/testing/screenDriver'
 
 const SCREEN = 'pages_index/goods/index'
 const DETAIL = 'api/goods/detail'
@@ -14,20 +15,16 @@ const DETAIL = 'api/goods/detail'
 let tp: TestPlatform
 let app: MountedApp
 
-const find = (test: string) => app.view().find(`[data-test="${test}"]`)
 const findAll = (test: string) => app.view().findAll(`[data-test="${test}"]`)
 const requests = (path: string) => tp.server.requests.filter((r) => r.path === path)
 
-async function settle() {
-  for (let i = 0; i < 4; i++) await app.flush()
-}
 async function tap(test: string, index = 0) {
   await findAll(test)[index].trigger('click')
-  await settle()
+  await settle(app)
 }
 async function open(goodsId: string) {
   app = await mountApp(routUrl(SCREEN, { goodsId }), { below: [{ route: 'pages/home/home' }] })
-  await settle()
+  await settle(app)
 }
 
 beforeEach(() => {
@@ -41,9 +38,9 @@ describe('the goods', () => {
   it('loads on opening and on the first show; a group-buy goods shows its group price and "券后" from the plain price', async () => {
     await open(GOODS_TAPE)
     expect(requests(DETAIL).map((r) => r.query)).toEqual([{ goodsId: GOODS_TAPE }, { goodsId: GOODS_TAPE }])
-    expect(find('price').text()).toBe('￥15')
+    expect(find(app, 'price').text()).toBe('￥15')
     // 18.5 reaches the 5-off coupon (threshold 10), not the 20-off one (threshold 100).
-    expect(find('after-coupon').text()).toBe('券后 ￥13.5')
+    expect(find(app, 'after-coupon').text()).toBe('券后 ￥13.5')
     expect(requests('api/goods/page')[0].body).toEqual({ pageNum: 1, pageSize: 8 })
     expect(requests('api/goods/getEvaluatePage')[0].body).toEqual({ goodsId: GOODS_TAPE, pageNum: 1, pageSize: 2 })
     expect(findAll('other-goods')).toHaveLength(3)
@@ -55,7 +52,7 @@ describe('the goods', () => {
     ['a goods without coupons', GOODS_BOX],
   ])('%s shows no "券后" line and no NaN', async (_, id) => {
     await open(id)
-    expect(find('after-coupon').exists()).toBe(false)
+    expect(find(app, 'after-coupon').exists()).toBe(false)
     expect(app.view().text()).not.toContain('NaN')
   })
 
@@ -66,20 +63,20 @@ describe('the goods', () => {
     const claim = findAll('claim')[0]
     await claim.trigger('click')
     await claim.trigger('click')
-    await settle()
+    await settle(app)
     expect(requests('api/coupon/getCoupon').map((r) => r.query)).toEqual([{ couponId: '9301' }])
     expect(tp.toasts.at(-1)).toMatchObject({ title: '领取成功', icon: 'success' })
     await tap('close-coupons')
-    expect(find('coupon-popup').isVisible()).toBe(false)
+    expect(find(app, 'coupon-popup').isVisible()).toBe(false)
   })
 
   it('"购买" and "拼单" open the window for buying and for a group-buy', async () => {
     await open(GOODS_TAPE)
     await tap('buy')
-    expect(find('sku-window').exists()).toBe(true)
-    expect(find('sku-price').text()).toBe('￥18.5')
+    expect(find(app, 'sku-window').exists()).toBe(true)
+    expect(find(app, 'sku-price').text()).toBe('￥18.5')
     await tap('group-buy')
-    expect(find('sku-price').text()).toBe('￥15')
+    expect(find(app, 'sku-price').text()).toBe('￥15')
   })
 })
 
@@ -93,19 +90,19 @@ describe('group-buys', () => {
     await open(GOODS_TAPE)
     await tap('collage', 0)
     expect(requests('api/goods/getCollageList')[0].query).toEqual({ collageId: 'C1' })
-    expect(find('collage-left').text()).toMatch(/^仅剩2人拼成0[12]:\d\d:\d\d后结束$/)
+    expect(find(app, 'collage-left').text()).toMatch(/^仅剩2人拼成0[12]:\d\d:\d\d后结束$/)
     expect(findAll('member')).toHaveLength(1)
-    const before = find('countdown').text()
+    const before = find(app, 'countdown').text()
     await vi.advanceTimersByTimeAsync(3000)
-    await settle()
-    expect(find('countdown').text()).not.toBe(before)
+    await settle(app)
+    expect(find(app, 'countdown').text()).not.toBe(before)
     await tap('join')
-    expect(find('collage-popup').isVisible()).toBe(false)
-    expect(find('sku-price').text()).toBe('￥15')
+    expect(find(app, 'collage-popup').isVisible()).toBe(false)
+    expect(find(app, 'sku-price').text()).toBe('￥15')
 
     await tap('collage', 1)
-    expect(find('collage-ended').text()).toBe('拼单已结束')
-    expect(find('join').attributes('disabled')).toBeDefined()
+    expect(find(app, 'collage-ended').text()).toBe('拼单已结束')
+    expect(find(app, 'join').attributes('disabled')).toBeDefined()
   })
 })
 
@@ -115,11 +112,11 @@ describe('report and share', () => {
     await open(GOODS_TAPE)
     tp.answerSheets(0)
     fire(topScreen()!, 'navigationBarButtonTap', { index: 1 })
-    await settle()
+    await settle(app)
     expect(tp.sheets.at(-1)).toEqual({ itemList: ['举报'] })
-    expect(find('report-popup').exists() && find('report-popup').isVisible()).toBe(false)
+    expect(find(app, 'report-popup').exists() && find(app, 'report-popup').isVisible()).toBe(false)
     await vi.advanceTimersByTimeAsync(300)
-    await settle()
+    await settle(app)
     expect(findAll('reason').map((r) => r.text())).toEqual(['虚假宣传', '价格欺诈', '质量问题', '其他'])
     await tap('report-submit')
     expect(tp.toasts.at(-1)).toMatchObject({ title: '请选择举报类型', icon: 'none', duration: 1000 })

@@ -3,6 +3,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountApp, type MountedApp } from '@/platform/testing/host'
 import { fire, topScreen } from '@/platform/navigation/screen'
 import { rowControls } from '@/pages_index/components/goodsList'
+import { settle } from '@/platform/testing/screenDriver'
 
 const SCREEN = 'pages_index/goods/list'
 const PAGE = 'api/mine/myGoodsPage'
@@ -14,22 +15,19 @@ const findAll = (test: string) => app.view().findAll(`[data-test="${test}"]`)
 const pages = () => tp.server.requests.filter((r) => r.path === PAGE).map((r) => r.body)
 const names = () => findAll('goods-name').map((n) => n.text())
 
-async function settle() {
-  for (let i = 0; i < 4; i++) await app.flush()
-}
 async function open() {
   app = await mountApp(`/${SCREEN}`, { below: [{ route: 'pages/user/user' }] })
   await vi.advanceTimersByTimeAsync(50)
-  await settle()
+  await settle(app)
 }
 async function bottom() {
   fire(topScreen()!, 'reachBottom')
-  await settle()
+  await settle(app)
 }
 /** Confirms the dialog now open. */
 async function confirmDialog() {
   await app.view().find('[data-test="confirm-dialog"] .van-dialog__confirm').trigger('click')
-  await settle()
+  await settle(app)
 }
 
 beforeEach(() => {
@@ -67,7 +65,7 @@ describe('the seller\'s goods', () => {
   it('a pull-down starts over without pageSize', async () => {
     await open()
     fire(topScreen()!, 'pullDownRefresh')
-    await settle()
+    await settle(app)
     expect(pages().at(-1)).toEqual({ pageNum: 1 })
   })
 
@@ -82,24 +80,24 @@ describe('the seller\'s goods', () => {
     await open()
     const first = names()[0]
     await findAll('delete')[0].trigger('click')
-    await settle()
+    await settle(app)
     await app.view().find('[data-test="confirm-dialog"] .van-dialog__cancel').trigger('click')
-    await settle()
+    await settle(app)
     expect(names()[0]).toBe(first)
 
     await findAll('delete')[0].trigger('click')
-    await settle()
+    await settle(app)
     await confirmDialog()
     expect(names()[0]).not.toBe(first)
     expect(tp.toasts.at(-1)).toMatchObject({ title: '商品删除成功' })
 
     // Now the first row is off the shelf after review: "上架" puts it back without a dialog.
     await findAll('goods-row')[0].find('[data-test="shelf"]').trigger('click')
-    await settle()
+    await settle(app)
     expect(tp.toasts.at(-1)).toMatchObject({ title: '商品上架成功' })
     expect(findAll('goods-row')[0].find('[data-test="off-shelf"]').exists()).toBe(true)
     await findAll('goods-row')[0].find('[data-test="off-shelf"]').trigger('click')
-    await settle()
+    await settle(app)
     await confirmDialog()
     expect(tp.toasts.at(-1)).toMatchObject({ title: '商品下架成功' })
     expect(tp.server.requests.filter((r) => /api\/mine\/(delGoods|shelf|offShelf)/.test(r.path)).map((r) => r.path)).toEqual(['api/mine/delGoods', 'api/mine/shelf', 'api/mine/offShelf'])

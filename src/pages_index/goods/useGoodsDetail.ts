@@ -15,7 +15,7 @@ import { pageScrollTo, redirectTo, startPullDownRefresh, stopPullDownRefresh } f
 import { onShare } from '@/platform/share'
 import { showActionSheet, showToast, toast } from '@/utils'
 import type { Collage } from '@/shop/checkout'
-import type { CollageRecord, ShopCoupon, ShopGoods } from '@/shop/goods'
+import type { CollageRecord, ReportReason, ShopCoupon, ShopGoods } from '@/shop/goods'
 import { afterCoupon, chatShare, listIn, picturesOf, preselectCoupon, secondsLeft, SHARE_TITLE } from '@/shop/goodsRules'
 import { chinaNow } from '@/platform/kit'
 
@@ -34,10 +34,7 @@ export interface OtherGoods {
   payPrice?: number | string
 }
 
-export interface ReportReason {
-  id: RecordId
-  content: string
-}
+export type { ReportReason } from '@/shop/goods'
 
 const START: ShopGoods = { id: '', payPrice: 0, collagePrice: 0, goodsName: '', userName: '' }
 

@@ -8,6 +8,7 @@ import { compressedPath } from '@/platform/testing/imagePick'
 import { DEMO_USER_ID } from '../../../fake-server/areas/auth'
 import { goodsEditorQuery, lastRowProblem, NOT_AGENT_GOODS, ORDER_EDIT_ONLY } from '@/components/goodsEditor/goodsEditor'
 import { ADD_CHECKS, verifyProblem, type EditorRow } from './useGoodsEditor'
+import { find, settle, toastTitles } from '@/platform/testing/screenDriver'
 
 const SCREEN = 'pages_index/goodsInfo/goodsInfo'
 const UPD = 'api/client/order/updOrder'
@@ -18,13 +19,8 @@ let tp: TestPlatform
 
 const row = (r: Partial<EditorRow>): EditorRow => ({ length: '60', width: '40', height: '30', number: '2', ...r })
 const requests = (path: string) => tp.server.requests.filter((r) => r.path === path)
-const find = (app: MountedApp, test: string) => app.view().find(`[data-test="${test}"]`)
 const rows = (app: MountedApp) => app.view().findAll('[data-test="size-row"]')
-const toasts = () => tp.toasts.map((t) => t.title)
 const modals = () => tp.modals.map((m) => m.content)
-async function settle(app: MountedApp) {
-  for (let i = 0; i < 3; i++) await app.flush()
-}
 async function wait(app: MountedApp, ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
   await app.flush()
@@ -32,7 +28,7 @@ async function wait(app: MountedApp, ms: number) {
 
 /** The detail below, standing in with its `payJudgment`. */
 const judged = vi.fn()
-const orderRecord = () => tp.server.state.tabOrders.agent.find((r) => r.id === ORDER) as Record<string, unknown>
+const orderRecord = () => tp.server.state.tabOrders.agent.find((r) => r.id === ORDER)!
 
 async function openFromDetail(query: Record<string, unknown> = goodsEditorQuery(orderRecord())): Promise<MountedApp> {
   const app = await mountApp(routUrl(SCREEN, query), { below: [{ route: 'pages_index/orderDetails/orderDetails', $vm: { payJudgment: judged } }] })
@@ -139,7 +135,7 @@ describe('changing a placed order\'s goods', () => {
     await find(app, 'submit').trigger('click')
     await settle(app)
     await wait(app, 2000)
-    expect([toasts(), app.top().route, judged.mock.calls.length]).toEqual([['订单已完成'], SCREEN, 0])
+    expect([toastTitles(tp), app.top().route, judged.mock.calls.length]).toEqual([['订单已完成'], SCREEN, 0])
   })
 
   it.each([
@@ -157,7 +153,7 @@ describe('changing a placed order\'s goods', () => {
     await rows(app)[1].findAll('input')[1].setValue('')
     await find(app, 'submit').trigger('click')
     await settle(app)
-    expect(toasts()).toEqual(['请输入第2类货物宽度'])
+    expect(toastTitles(tp)).toEqual(['请输入第2类货物宽度'])
     expect(rows(app)[1].find('[data-test="field-width"]').classes()).toContain('is-marked')
     expect(requests(UPD)).toHaveLength(0)
   })
@@ -185,13 +181,13 @@ describe('rows', () => {
     expect(rows(app)).toHaveLength(0)
     await find(app, 'add-goods').trigger('click')
     await app.flush()
-    expect([rows(app).length, toasts()]).toEqual([1, []])
+    expect([rows(app).length, toastTitles(tp)]).toEqual([1, []])
     expect(rows(app)[0].find('[data-test="delete-row"]').exists()).toBe(false)
     const inputs = rows(app)[0].findAll('input')
     await inputs[0].setValue('50')
     await find(app, 'add-goods').trigger('click')
     await app.flush()
-    expect([rows(app).length, toasts()]).toEqual([1, ['请输入第1类货物宽/m']])
+    expect([rows(app).length, toastTitles(tp)]).toEqual([1, ['请输入第1类货物宽/m']])
     expect(rows(app)[0].findAll('.is-marked')).toHaveLength(3)
     for (const [i, v] of ['40', '30', '2'].entries()) await inputs[i + 1].setValue(v)
     await find(app, 'add-goods').trigger('click')
@@ -237,7 +233,7 @@ describe('composing a line (add and editor)', () => {
     for (const [i, v] of ['10', '10', '10', '1'].entries()) await rows(app)[0].findAll('input')[i].setValue(v)
     await find(app, 'submit').trigger('click')
     await settle(app)
-    expect([toasts().at(-1), tp.modals.length, useOrderInfoStore().orderList.length]).toEqual(['价格计算失败', 0, 0])
+    expect([toastTitles(tp).at(-1), tp.modals.length, useOrderInfoStore().orderList.length]).toEqual(['价格计算失败', 0, 0])
   })
 
   it('the editor mode edits its store line, removes a picture from it once, and can remove the line', async () => {

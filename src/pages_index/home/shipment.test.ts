@@ -6,6 +6,7 @@ import RegionPicker from '@/components/carrier/RegionPicker.vue'
 import type { CarrierCustomer } from '@/carrier/records'
 import shipment from './shipment.vue'
 import type { ShipmentPane } from './useShipment'
+import { toastTitles } from '@/platform/testing/screenDriver'
 
 const ADD = 'api/client/ydAOrder/add'
 const CHECK = 'api/client/ydAOrder/checkAddress'
@@ -29,7 +30,6 @@ async function open(): Promise<MountedApp> {
 // The pane's host stays below the screens the pane opens.
 const find = (app: MountedApp, sel: string) => app.wrapper.find(`[data-test="shipment"] ${sel}`)
 const block = (app: MountedApp, which: 'sender' | 'receiver', test: string) => find(app, `[data-test="block-${which}"] [data-test="${test}"]`)
-const toasts = () => tp.toasts.map((t) => t.title)
 const calls = (path: string) => tp.server.requests.filter((r) => r.path === path)
 const value = (app: MountedApp, sel: string) => (find(app, sel).element as HTMLInputElement).value
 
@@ -79,7 +79,7 @@ describe('查价 and 提交', () => {
   it('查价 checks reachability, then asks the price and shows it', async () => {
     const app = await filled()
     await tap(app, '[data-test="search-price"]')
-    expect(toasts()).toEqual(['查价成功'])
+    expect(toastTitles(tp)).toEqual(['查价成功'])
     expect(find(app, '[data-test="price"]').text()).toBe('37.00')
     const [query] = calls(ADD).map((r) => r.body as { list: Record<string, unknown>[]; isSearch?: boolean })
     expect(query.isSearch).toBe(true)
@@ -97,7 +97,7 @@ describe('查价 and 提交', () => {
     tp.server.reply(ADD, { success: true, code: 200, data: { ids: [70007, 70008] } }, 1)
     await tap(app, '[data-test="submit"]')
     // The detail it opens then reports that the stand-in has no order 70007.
-    expect(toasts()[0]).toBe('下单成功')
+    expect(toastTitles(tp)[0]).toBe('下单成功')
     expect((calls(ADD)[0].body as Record<string, unknown>).isSearch).toBeUndefined()
     expect(tp.navigations.at(-1)).toMatchObject({ op: 'navigateTo', url: '/pages_index/yundaDeiails/yundaDeiails?id=70007' })
     // Reset: empty blocks, 现金, four pieces, no declared value.
@@ -109,7 +109,7 @@ describe('查价 and 提交', () => {
     pane.value!.setAddress(SENDER)
     pane.value!.setAddress(RECEIVER)
     await tap(app, '[data-test="submit"]')
-    expect(toasts().at(-1)).toBe('物品申明价值不能为空')
+    expect(toastTitles(tp).at(-1)).toBe('物品申明价值不能为空')
     expect(calls(ADD)).toHaveLength(1)
   })
 
@@ -129,7 +129,7 @@ describe('查价 and 提交', () => {
     pane.value!.setAddress({ ...RECEIVER, province })
     await tap(app, '[data-test="search-price"]')
     await tap(app, '[data-test="submit"]')
-    expect(toasts()).toEqual(message ? [message, message] : [])
+    expect(toastTitles(tp)).toEqual(message ? [message, message] : [])
     expect(calls(ADD)).toHaveLength(0)
   })
 
@@ -137,25 +137,25 @@ describe('查价 and 提交', () => {
     const app = await filled()
     await find(app, '[data-test="goods-price"]').setValue('500')
     await tap(app, '[data-test="submit"]')
-    expect(toasts()).toEqual(['物品申明价值最低为1000'])
+    expect(toastTitles(tp)).toEqual(['物品申明价值最低为1000'])
     expect(value(app, '[data-test="goods-price"]')).toBe('1000')
     await find(app, '[data-test="pieces"]').setValue('0')
     await tap(app, '[data-test="search-price"]')
-    expect(toasts().at(-1)).toBe('总件数不能为空')
+    expect(toastTitles(tp).at(-1)).toBe('总件数不能为空')
     expect(value(app, '[data-test="pieces"]')).toBe('1')
     await tap(app, '[data-test="search-price"]')
-    expect(toasts().at(-1)).toBe('查价成功')
+    expect(toastTitles(tp).at(-1)).toBe('查价成功')
   })
 
   it('a failed call keeps what the user entered and frees the button', async () => {
     const app = await filled()
     tp.server.fail(ADD, { code: 500, info: '韵达接口超时' }, 1)
     await tap(app, '[data-test="submit"]')
-    expect(toasts()).toEqual(['韵达接口超时'])
+    expect(toastTitles(tp)).toEqual(['韵达接口超时'])
     expect(value(app, '[data-test="block-receiver"] [data-test="name"]')).toBe('赵女士')
     expect(find(app, '[data-test="submit"]').attributes('disabled')).toBeUndefined()
     await tap(app, '[data-test="submit"]')
-    expect(toasts().at(-1)).toBe('下单成功')
+    expect(toastTitles(tp).at(-1)).toBe('下单成功')
   })
 
   it('sends an address holding "&", "#" and "/" unchanged', async () => {
@@ -173,7 +173,7 @@ describe('the blocks', () => {
     const app = await open()
     await block(app, 'receiver', 'paste').trigger('blur')
     await app.flush()
-    expect(toasts()).toEqual(['请粘贴您需要识别的地址'])
+    expect(toastTitles(tp)).toEqual(['请粘贴您需要识别的地址'])
 
     // A picker choice first, so that the block holds codes.
     await tap(app, '[data-test="block-receiver"] [data-test="region"]')
@@ -197,7 +197,7 @@ describe('the blocks', () => {
     const element = (calls(ADD)[0]?.body as { list: { sjrAddressData: { province: { code: string } } }[] } | undefined)?.list[0]
     // The sender is still empty: the check stops first, and the codes are those of the picker.
     expect(element).toBeUndefined()
-    expect(toasts().at(-1)).toBe('寄件人信息不能为空')
+    expect(toastTitles(tp).at(-1)).toBe('寄件人信息不能为空')
   })
 
   it('a street address stops at 30 characters', async () => {
@@ -241,7 +241,7 @@ describe('the blocks', () => {
 
     tp.server.fail(VILLAGES, { code: 500, info: '服务繁忙' }, 1)
     await tap(app, '[data-test="block-sender"] [data-test="village"]')
-    expect(toasts().at(-1)).toMatch(/^网络不佳，获取区域失败请稍后重试\{/)
+    expect(toastTitles(tp).at(-1)).toMatch(/^网络不佳，获取区域失败请稍后重试\{/)
     expect(app.wrapper.findAll('.villages__tag').length).toBeGreaterThan(0)
     await tap(app, '.villages__tag--on')
     await tap(app, '[data-test="village-cancel"]')

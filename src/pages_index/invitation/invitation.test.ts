@@ -7,6 +7,7 @@ import LongList from '@/components/longList/longList.vue'
 import { DEMO_SESSION, DEMO_USER_ID } from '../../../fake-server/areas/auth'
 import { DEMO_SESSIONS, NEWCOMER_ID } from '../../../fake-server/areas/user'
 import { POSTER_LOADING } from './usePosterOverlay'
+import { find, textOf } from '@/platform/testing/screenDriver'
 
 const SCREEN = '/pages_index/invitation/invitation'
 const PAGE = 'api/client/my/inviterPage'
@@ -30,8 +31,6 @@ async function open(): Promise<MountedApp> {
   return app
 }
 
-const find = (app: MountedApp, test: string) => app.view().find(`[data-test="${test}"]`)
-const textOf = (app: MountedApp, test: string) => find(app, test).text()
 const paths = () => tp.server.requests.map((r) => r.path)
 const sent = (path: string) => tp.server.requests.filter((r) => r.path === path)
 const listed = (app: MountedApp) => (app.view().findComponent(LongList).props() as { items: unknown[] }).items.length

@@ -8,6 +8,7 @@ import { DEMO_OPERATION_PASSWORD } from '../../../fake-server/areas/privilege'
 import { DEMO_SESSIONS, NEWCOMER_ID, PRIVILEGED_ID } from '../../../fake-server/areas/user'
 import { OPERATOR_AMOUNT_REFUSED, PASSWORD_MISSING } from './privilegeRules'
 import { RECHARGE_LOADING, UPLOAD_FAILED } from './usePrivilegedRecharge'
+import { find } from '@/platform/testing/screenDriver'
 
 const SCREEN = '/pages_index/invitation/invitation'
 const SEARCH = 'api/client/my/getUserPage'
@@ -27,7 +28,6 @@ async function open(): Promise<MountedApp> {
   return app
 }
 
-const find = (app: MountedApp, test: string) => app.view().find(`[data-test="${test}"]`)
 const all = (app: MountedApp, test: string) => app.view().findAll(`[data-test="${test}"]`)
 const sent = (path: string) => tp.server.requests.filter((r) => r.path === path)
 const titles = () => tp.toasts.map((t) => t.title)

@@ -4,6 +4,7 @@ import { mountApp, type MountedApp } from '@/platform/testing/host'
 import { routUrl } from '@/goRout'
 import { DEMO_USER_ID } from '../../../fake-server/areas/auth'
 import { lineTotals, lineVerifyProblem, newLineRow, type LineRow } from './useLineGoodsEditor'
+import { find, settle } from '@/platform/testing/screenDriver'
 
 const SCREEN = 'pages_index/lineGoodsInfo/lineGoodsInfo'
 const UPD = 'api/client/lineOrder/updOrder'
@@ -11,12 +12,8 @@ const UPD = 'api/client/lineOrder/updOrder'
 let tp: TestPlatform
 const size = (length: string, width: string, height: string, count = '1', weight = '0'): LineRow => ({ length, width, height, weight, count })
 const requests = (path: string) => tp.server.requests.filter((r) => r.path === path)
-const find = (app: MountedApp, test: string) => app.view().find(`[data-test="${test}"]`)
 const rows = (app: MountedApp) => app.view().findAll('[data-test="size-row"]')
 const value = (app: MountedApp, test: string) => (find(app, test).element as HTMLInputElement).value
-async function settle(app: MountedApp) {
-  for (let i = 0; i < 3; i++) await app.flush()
-}
 
 const judged = vi.fn()
 const lineOrder = { id: '44001', mode: 'orderEdit', logisticsName: '江门专线', weight: '10', cubic: '1', cubicCount: '2', remark: '', lpid: '', lpidName: '', lid: '', lidName: '' }

@@ -3,6 +3,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountApp, type MountedApp } from '@/platform/testing/host'
 import { DEMO_SESSION } from '../../../fake-server/areas/auth'
 import { DEMO_SESSIONS, NEWCOMER_ID } from '../../../fake-server/areas/user'
+import { find } from '@/platform/testing/screenDriver'
 
 const AGREEMENT = '/pages_index/myAgreement/index'
 const INFO = 'api/client/my/info'
@@ -20,7 +21,6 @@ async function open(): Promise<MountedApp> {
   return app
 }
 
-const find = (app: MountedApp, test: string) => app.view().find(`[data-test="${test}"]`)
 const sent = (path: string) => tp.server.requests.filter((r) => r.path === path)
 const consentDisabled = (app: MountedApp) => find(app, 'consent').classes().includes('van-checkbox--disabled')
 const ticked = (app: MountedApp) => find(app, 'consent').attributes('aria-checked') === 'true'

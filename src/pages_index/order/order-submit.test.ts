@@ -5,6 +5,7 @@ import { routUrl } from '@/goRout'
 import { useOrderInfoStore } from '@/store'
 import type { CheckoutShop, Collage } from '@/shop/checkout'
 import { PLAIN_SHOP_ID, SELLER_SHOP } from '../../../fake-server/areas/shopCheckout'
+import { settle } from '@/platform/testing/screenDriver'
 
 const CHECKOUT = 'pages_index/order/order-submit'
 const ADD = 'api/order/add'
@@ -47,10 +48,6 @@ const requests = (path: string) => tp.server.requests.filter((r) => r.path === p
 const tap = async (app: MountedApp, test: string, index = 0) => {
   await app.view().findAll(`[data-test="${test}"]`)[index].trigger('click')
   await settle(app)
-}
-/** A submission runs three calls in a row. */
-async function settle(app: MountedApp) {
-  for (let i = 0; i < 4; i++) await app.flush()
 }
 
 beforeEach(() => {

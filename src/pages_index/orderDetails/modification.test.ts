@@ -7,6 +7,7 @@ import { SHARED_OWNER_ID } from '../../../fake-server/areas/payment'
 import { SHOWCASE } from '../../../fake-server/areas/orderDetail'
 import type { AgentOrderDetail } from '@/types/order'
 import { NO_PIECES_TEXT, PROMPT_TEXT, modifyColumns, piecesColumn, preselection, settlementBody } from './modification'
+import { find, settle, toastTitles } from '@/platform/testing/screenDriver'
 
 const SCREEN = 'pages_index/orderDetails/orderDetails'
 const DETAIL = 'api/client/order/detail'
@@ -22,8 +23,6 @@ let tp: TestPlatform
 const row = (id: string) => tp.server.state.tabOrders.agent.find((r) => r.id === id) as AgentOrderDetail
 const requests = (path: string) => tp.server.requests.filter((r) => r.path === path)
 const bodies = (path: string) => requests(path).map((r) => r.body)
-const find = (app: MountedApp, test: string) => app.view().find(`[data-test="${test}"]`)
-const toasts = () => tp.toasts.map((t) => t.title)
 
 async function open(id: string): Promise<MountedApp> {
   const app = await mountApp(routUrl(SCREEN, { ...row(id) }), { below: [{ route: 'pages/order/order' }] })
@@ -34,9 +33,6 @@ async function open(id: string): Promise<MountedApp> {
 async function wait(app: MountedApp, ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
   await app.flush()
-}
-async function settle(app: MountedApp) {
-  for (let i = 0; i < 3; i++) await app.flush()
 }
 async function tap(app: MountedApp, test: string) {
   await (test === 'goods-edit' ? find(app, 'goods-card').find('[data-test="edit"]') : find(app, test)).trigger('click')
@@ -125,7 +121,7 @@ describe('changing band and pieces on the detail', () => {
     await confirm(app)
     expect(bodies(SETTLE)).toEqual([{ cubic: 1_500_000, cubicCount: 5, id: PLAIN, totalAmount: '', type: 'bundle', sharePayUserId: '', way: 'walletPay', source: 'app' }])
     expect(pickerShown(app)).toBe(false)
-    expect(toasts()).toContain('支付成功')
+    expect(toastTitles(tp)).toContain('支付成功')
     expect(row(PLAIN)).toMatchObject({ cubic: 1.5, cubicCount: 5 })
     expect(find(app, 'goods-card').text()).toContain('1.5')
   })
@@ -178,7 +174,7 @@ describe('changing band and pieces on the detail', () => {
     const app = await open(PLAIN)
     await startChange(app)
     await confirm(app)
-    expect(toasts().at(-1)).toBe(message)
+    expect(toastTitles(tp).at(-1)).toBe(message)
     expect(pickerShown(app)).toBe(true)
   })
 
@@ -190,7 +186,7 @@ describe('changing band and pieces on the detail', () => {
     await confirm(app)
     expect(tp.payments).toHaveLength(1)
     expect(bodies(SETTLE)[0]).toMatchObject({ way: 'wxpayApp' })
-    expect(toasts()).toContain('下单成功')
+    expect(toastTitles(tp)).toContain('下单成功')
   })
 
   it('with a difference still open only the goods change: the pay way plays no part, and the judgement asks again', async () => {
@@ -204,7 +200,7 @@ describe('changing band and pieces on the detail', () => {
     await confirm(app)
     expect(bodies(UPD)).toEqual([{ cubic: 2_500_000, cubicCount: 2, id: SHOWCASE.diffToPay }])
     expect([bodies(SETTLE), tp.payments, pickerShown(app)]).toEqual([[], [], false])
-    expect(toasts()).toContain('修改成功')
+    expect(toastTitles(tp)).toContain('修改成功')
     // The next load brings the new difference, and it is asked for once more.
     tp.answerModals('cancel')
     await wait(app, 15_000)
@@ -218,7 +214,7 @@ describe('changing band and pieces on the detail', () => {
     const app = await open(SHOWCASE.diffToPay)
     await startChange(app, 'goods-edit')
     await confirm(app)
-    expect(toasts().at(-1)).toBe('订单运输中')
+    expect(toastTitles(tp).at(-1)).toBe('订单运输中')
     expect(pickerShown(app)).toBe(true)
   })
 
@@ -228,7 +224,7 @@ describe('changing band and pieces on the detail', () => {
     await startChange(app)
     expect(column(app, 1).findAll('.van-picker-column__item')).toHaveLength(0)
     await confirm(app)
-    expect([bodies(SETTLE), bodies(UPD), toasts().at(-1)]).toEqual([[], [], NO_PIECES_TEXT])
+    expect([bodies(SETTLE), bodies(UPD), toastTitles(tp).at(-1)]).toEqual([[], [], NO_PIECES_TEXT])
   })
 
   it('a 物流取货 order asks for its amount first; the amount travels with the settlement; a second change skips the popup', async () => {

@@ -9,6 +9,7 @@ import { DEMO_USER_ID } from '../../../fake-server/areas/auth'
 import { SHARED_OWNER_ID } from '../../../fake-server/areas/payment'
 import { SHOWCASE } from '../../../fake-server/areas/orderDetail'
 import type { AgentOrderDetail } from '@/types/order'
+import { find, pickRow, pickerOpen, pickerRows, shows, tap, textOf, toastTitles } from '@/platform/testing/screenDriver'
 
 const SCREEN = 'pages_index/orderDetails/orderDetails'
 const DETAIL = 'api/client/order/detail'
@@ -47,33 +48,11 @@ const openRow = (id: string) => open(rowQuery(id))
 
 const requests = (path: string) => tp.server.requests.filter((r) => r.path === path)
 const bodies = (path: string) => requests(path).map((r) => r.body)
-const find = (app: MountedApp, test: string) => app.view().find(`[data-test="${test}"]`)
-const shows = (app: MountedApp, test: string) => find(app, test).exists()
-const textOf = (app: MountedApp, test: string) => find(app, test).text()
-const toasts = () => tp.toasts.map((t) => t.title)
-/** Lets a chain of calls (a payment, then a load) run through. */
-async function settle(app: MountedApp) {
-  for (let i = 0; i < 3; i++) await app.flush()
-}
-async function tap(app: MountedApp, test: string) {
-  await find(app, test).trigger('click')
-  await settle(app)
-}
 async function wait(app: MountedApp, ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
   await app.flush()
 }
 const title = (app: MountedApp) => textOf(app, 'title-text')
-const rowsOf = (app: MountedApp, picker: string) => find(app, picker).findAll('.van-picker-column__item').map((i) => i.text())
-/** Chooses a row of an open picker by its text and confirms. */
-async function choose(app: MountedApp, picker: string, text: string) {
-  const item = find(app, picker).findAll('.van-picker-column__item').find((i) => i.text() === text)
-  if (!item) throw new Error(`no row ${text} in ${picker}: ${rowsOf(app, picker).join(',')}`)
-  await item.trigger('click')
-  await find(app, picker).find('.van-picker__confirm').trigger('click')
-  await settle(app)
-}
-const pickerOpen = (app: MountedApp, picker: string) => find(app, picker).exists() && find(app, picker).isVisible()
 /** Hides the screen behind the support screen and, after `ms`, comes back to it. */
 async function awayAndBack(app: MountedApp, ms = 0) {
   await tap(app, 'contact')
@@ -131,7 +110,7 @@ describe('the load and its timers', () => {
     tp.server.fail(DETAIL, { code: 500, info: '系统繁忙' }, 1)
     const app = await openRow(SHOWCASE.unpaid)
     await wait(app, 5000)
-    expect([shows(app, 'loading-cover'), title(app), toasts()]).toEqual([true, '订单详情', []])
+    expect([shows(app, 'loading-cover'), title(app), toastTitles(tp)]).toEqual([true, '订单详情', []])
     await wait(app, 10_000)
     expect(title(app)).toBe('待支付')
     await wait(app, 1000)
@@ -156,11 +135,11 @@ describe('the load and its timers', () => {
     platform()
     const app = await openRow(SHOWCASE.userRequest)
     await wait(app, 45_000)
-    expect(toasts()).toEqual(['待司机接单司机同意退款申请即可退款'])
+    expect(toastTitles(tp)).toEqual(['待司机接单司机同意退款申请即可退款'])
     expect(tp.toasts[0]).toMatchObject({ duration: 3000, icon: 'none' })
     expect([shows(app, 'cancel'), shows(app, 'refund')]).toEqual([false, false])
     await awayAndBack(app)
-    expect(toasts()).toEqual(['待司机接单司机同意退款申请即可退款', '待司机接单司机同意退款申请即可退款'])
+    expect(toastTitles(tp)).toEqual(['待司机接单司机同意退款申请即可退款', '待司机接单司机同意退款申请即可退款'])
   })
 })
 
@@ -269,8 +248,8 @@ describe('paying an unpaid order', () => {
     tp.server.state.monthPayUsers = [DEMO_USER_ID]
     const app = await openRow(SHOWCASE.unpaid)
     await tap(app, 'pay')
-    expect(rowsOf(app, 'pay-picker')).toEqual(['微信支付', '钱包支付', '共享钱包[青禾五金厂]', '月结'])
-    await choose(app, 'pay-picker', rowText)
+    expect(pickerRows(app, 'pay-picker')).toEqual(['微信支付', '钱包支付', '共享钱包[青禾五金厂]', '月结'])
+    await pickRow(app, 'pay-picker', rowText)
     expect(bodies(PAY)).toEqual([{ batchIds: [SHOWCASE.unpaid], source: 'app', type: 'batch', ...way }])
   })
 
@@ -279,7 +258,7 @@ describe('paying an unpaid order', () => {
     const app = await openRow(SHOWCASE.unpaid)
     await tap(app, 'pay')
     const loads = requests(DETAIL).length
-    await choose(app, 'pay-picker', '钱包支付')
+    await pickRow(app, 'pay-picker', '钱包支付')
     expect(requests(DETAIL)).toHaveLength(loads + 1)
     expect([title(app), shows(app, 'pay'), tp.payments]).toEqual(['待接单', false, []])
   })
@@ -289,12 +268,12 @@ describe('paying an unpaid order', () => {
     const app = await openRow(SHOWCASE.unpaid)
     tp.server.fail(PAY, { code: 500, info: '订单不存在或已支付' }, 1)
     await tap(app, 'pay')
-    await choose(app, 'pay-picker', '钱包支付')
-    expect(toasts().slice(-2)).toEqual(['订单不存在或已支付', '支付失败'])
+    await pickRow(app, 'pay-picker', '钱包支付')
+    expect(toastTitles(tp).slice(-2)).toEqual(['订单不存在或已支付', '支付失败'])
 
     const reads = tp.server.requests.filter((r) => r.path === 'api/client/order/detail').length
     await tap(app, 'pay')
-    await choose(app, 'pay-picker', '微信支付')
+    await pickRow(app, 'pay-picker', '微信支付')
     expect(tp.payments).toHaveLength(1)
     expect(tp.toasts.at(-1)).toMatchObject({ title: '下单成功', icon: 'none', mask: false, duration: 2000 })
     expect(tp.server.requests.filter((r) => r.path === 'api/client/order/detail').length).toBe(reads + 1)
@@ -320,10 +299,10 @@ describe('the price difference', () => {
     platform()
     const app = await openRow(SHOWCASE.diffToPay)
     expect(tp.modals).toEqual([expect.objectContaining({ title: '温馨提示', content: '补差价5元', showCancel: false, confirmText: '确认' })])
-    expect(rowsOf(app, 'diff-picker')).toEqual(['微信支付', '钱包支付', '共享钱包[青禾五金厂]'])
-    await choose(app, 'diff-picker', '钱包支付')
+    expect(pickerRows(app, 'diff-picker')).toEqual(['微信支付', '钱包支付', '共享钱包[青禾五金厂]'])
+    await pickRow(app, 'diff-picker', '钱包支付')
     expect(bodies(SETTLE)).toEqual([{ id: SHOWCASE.diffToPay, type: 'bundle', way: 'walletPay', source: 'app' }])
-    expect(toasts()).toContain('支付成功')
+    expect(toastTitles(tp)).toContain('支付成功')
     await wait(app, 15_000)
     expect(tp.modals).toHaveLength(1)
     expect(row(SHOWCASE.diffToPay).diffAmount).toBe(0)
@@ -335,10 +314,10 @@ describe('the price difference', () => {
   ])('"%s" settles the difference by %j', async (rowText, way, phonePayments) => {
     platform()
     const app = await openRow(SHOWCASE.diffToPay)
-    await choose(app, 'diff-picker', rowText)
+    await pickRow(app, 'diff-picker', rowText)
     expect(bodies(SETTLE)).toEqual([{ id: SHOWCASE.diffToPay, type: 'bundle', source: 'app', ...way }])
     expect(tp.payments).toHaveLength(phonePayments)
-    expect(toasts().at(-1)).toBe(phonePayments ? '下单成功' : '支付成功')
+    expect(toastTitles(tp).at(-1)).toBe(phonePayments ? '下单成功' : '支付成功')
   })
 
   it('a reply that lands while another screen is on top waits for the next showing to ask', async () => {
@@ -355,8 +334,8 @@ describe('the price difference', () => {
   it('a monthly-settled order settles its difference by 月结 alone', async () => {
     platform()
     const app = await openRow(SHOWCASE.monthlyDiff)
-    expect(rowsOf(app, 'diff-picker')).toEqual(['月结'])
-    await choose(app, 'diff-picker', '月结')
+    expect(pickerRows(app, 'diff-picker')).toEqual(['月结'])
+    await pickRow(app, 'diff-picker', '月结')
     expect(bodies(SETTLE)).toEqual([{ id: SHOWCASE.monthlyDiff, type: 'bundle', way: 'monthPay', source: 'app' }])
   })
 
@@ -397,7 +376,7 @@ describe('cancellation and refunds', () => {
     const loads = requests(DETAIL).length
     await tap(app, 'refund')
     expect(tp.modals.at(-1)?.content).toBe('司机收货需双方确认方可退款，确认通知司机取消订单')
-    expect(toasts()).toContain('已通知司机取消订单')
+    expect(toastTitles(tp)).toContain('已通知司机取消订单')
     expect([shows(app, 'refund'), requests(DETAIL).length, app.top().route]).toEqual([false, loads + 1, SCREEN])
   })
 
@@ -431,10 +410,10 @@ describe('cancellation and refunds', () => {
   it('a refused request is told on each later showing, and no refund button shows', async () => {
     platform()
     const app = await openRow(SHOWCASE.refused)
-    expect([toasts(), shows(app, 'refund'), shows(app, 'modify')]).toEqual([[], false, true])
+    expect([toastTitles(tp), shows(app, 'refund'), shows(app, 'modify')]).toEqual([[], false, true])
     await awayAndBack(app)
     await awayAndBack(app)
-    expect(toasts()).toEqual(['对方拒绝取消订单订单将继续执行', '对方拒绝取消订单订单将继续执行'])
+    expect(toastTitles(tp)).toEqual(['对方拒绝取消订单订单将继续执行', '对方拒绝取消订单订单将继续执行'])
   })
 })
 
@@ -463,7 +442,7 @@ describe('evaluation, re-order and the subsidy', () => {
         content: '',
       },
     ])
-    expect(toasts()).toContain('评价成功')
+    expect(toastTitles(tp)).toContain('评价成功')
     await wait(app, 999)
     expect(requests(DETAIL)).toHaveLength(loads)
     await wait(app, 1)

@@ -4,17 +4,14 @@ import { mountApp, type MountedApp } from '@/platform/testing/host'
 import { routUrl } from '@/goRout'
 import { DEMO_USER_ID } from '../../../fake-server/areas/auth'
 import { SHOWCASE } from '../../../fake-server/areas/orderDetail'
+import { find, settle } from '@/platform/testing/screenDriver'
 
 const SCREEN = 'pages_index/orderEvaluate/orderEvaluate'
 const EVALUATE = 'api/client/order/evaluate'
 
 let tp: TestPlatform
-const order = () => tp.server.state.tabOrders.agent.find((r) => r.id === SHOWCASE.lidToEvaluate) as Record<string, unknown>
+const order = () => tp.server.state.tabOrders.agent.find((r) => r.id === SHOWCASE.lidToEvaluate)!
 const bodies = () => tp.server.requests.filter((r) => r.path === EVALUATE).map((r) => r.body)
-const find = (app: MountedApp, test: string) => app.view().find(`[data-test="${test}"]`)
-async function settle(app: MountedApp) {
-  for (let i = 0; i < 3; i++) await app.flush()
-}
 async function open(): Promise<MountedApp> {
   const app = await mountApp(routUrl(SCREEN, { ...order() }), { below: [{ route: 'pages_index/orderDetails/orderDetails' }] })
   await app.flush()

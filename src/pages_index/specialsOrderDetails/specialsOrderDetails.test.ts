@@ -11,6 +11,7 @@ import { SHARED_OWNER_ID } from '../../../fake-server/areas/payment'
 import { SPECIALS_SHOWCASE as S } from '../../../fake-server/areas/specialsDetail'
 import { ok } from '../../../fake-server/index'
 import type { SpecialsOrderDetail } from '@/types/specialsOrder'
+import { find, settle, shows, tap, toastTitles } from '@/platform/testing/screenDriver'
 
 const SCREEN = 'pages_index/specialsOrderDetails/specialsOrderDetails'
 const DETAIL = 'api/client/specialsOrder/detail'
@@ -40,18 +41,8 @@ const openRow = (id: string) => open(rowQuery(id))
 
 const requests = (path: string) => tp.server.requests.filter((r) => r.path === path)
 const bodies = (path: string) => requests(path).map((r) => r.body)
-const find = (app: MountedApp, test: string) => app.view().find(`[data-test="${test}"]`)
 const all = (app: MountedApp, test: string) => app.view().findAll(`[data-test="${test}"]`)
-const shows = (app: MountedApp, test: string) => find(app, test).exists()
-const toasts = () => tp.toasts.map((t) => t.title)
 const modals = () => tp.modals.map((m) => m.content)
-async function settle(app: MountedApp) {
-  for (let i = 0; i < 3; i++) await app.flush()
-}
-async function tap(app: MountedApp, test: string) {
-  await find(app, test).trigger('click')
-  await settle(app)
-}
 async function wait(app: MountedApp, ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
   await settle(app)
@@ -126,7 +117,7 @@ describe('the record', () => {
     const app = await openRow(S.factories)
     expect(shows(app, 'loading-cover')).toBe(false)
     expect(find(app, 'load-failed').text()).toBe('订单加载失败，下拉刷新重试')
-    expect(toasts()).toEqual([])
+    expect(toastTitles(tp)).toEqual([])
     startPullDownRefresh()
     await settle(app)
     expect(shows(app, 'load-failed')).toBe(false)
@@ -185,7 +176,7 @@ describe('the destinations', () => {
     await find(app, 'amount-input').setValue('500')
     await all(app, 'destination-bin')[0].trigger('click')
     await settle(app)
-    expect(toasts()).toContain('已删除')
+    expect(toastTitles(tp)).toContain('已删除')
     await tap(app, 'modify')
     expect(bodies(UPD)).toEqual([{ id: S.parks, totalAmount: '500', logisticsList: [{ ...second, vote: 9 }] }])
 
@@ -227,7 +218,7 @@ describe('the price difference', () => {
     expect(rowsOf(app)).toEqual(['钱包支付', '微信支付', '共享钱包[青禾五金厂]'])
     await choose(app, '共享钱包[青禾五金厂]')
     expect(bodies(SETTLE)).toEqual([{ id: S.parks, type: 'bundle', way: 'walletPay', sharePayUserId: SHARED_OWNER_ID, source: 'app' }])
-    expect(toasts()).toContain('支付成功')
+    expect(toastTitles(tp)).toContain('支付成功')
     // Paid: the order is read again.
     expect(requests(DETAIL)).toHaveLength(3)
   })
@@ -262,7 +253,7 @@ describe('changes', () => {
     tp.server.reply(UPD, ok(reply))
     const app = await openRow(S.factories)
     await tap(app, 'modify')
-    expect(toasts().at(-1) === afterList || (afterList === null && !toasts().length)).toBe(true)
+    expect(toastTitles(tp).at(-1) === afterList || (afterList === null && !toastTitles(tp).length)).toBe(true)
     expect(requests(DETAIL)).toHaveLength(reloads ? 2 : 1)
 
     tp.toasts.length = 0
@@ -273,7 +264,7 @@ describe('changes', () => {
     await find(app, 'amount-dialog').find('.van-dialog__confirm').trigger('click')
     await settle(app)
     expect(bodies(UPD).at(-1)).toEqual({ id: S.factories, totalAmount: '321.5' })
-    expect(toasts().at(-1) === afterDialog || (afterDialog === null && !toasts().length)).toBe(true)
+    expect(toastTitles(tp).at(-1) === afterDialog || (afterDialog === null && !toastTitles(tp).length)).toBe(true)
     expect(requests(DETAIL)).toHaveLength(reloads ? 3 : 1)
     expect(requests('api/client/goodsInfo')).toEqual([])
     expect(app.top().route).toBe(SCREEN)
@@ -287,7 +278,7 @@ describe('changes', () => {
     await find(app, 'modify').trigger('click')
     await wait(app, 200)
     expect(requests(UPD)).toHaveLength(1)
-    expect(toasts()).toEqual(['当前订单状态不可修改', '当前订单状态不可修改'])
+    expect(toastTitles(tp)).toEqual(['当前订单状态不可修改', '当前订单状态不可修改'])
   })
 })
 
@@ -321,7 +312,7 @@ describe('cancellation and refund requests', () => {
     expect(tp.modals).toMatchObject([{ title: '温馨提示', content: question }])
     expect(bodies(CANCEL)).toEqual([{ ids: [id] }])
     if (after === 'back') return void expect(app.top().route).toBe('pages/order/order')
-    expect(toasts()).toContain('已通知司机取消订单')
+    expect(toastTitles(tp)).toContain('已通知司机取消订单')
     expect(requests(DETAIL)).toHaveLength(2)
     expect(shows(app, 'cancel')).toBe(false)
   })
@@ -330,12 +321,12 @@ describe('cancellation and refund requests', () => {
     platform()
     const app = await openRow(S.userRequest)
     expect(shows(app, 'cancel')).toBe(false)
-    expect(toasts().filter((t) => t === '待司机接单司机同意退款申请即可取消')).toHaveLength(1)
+    expect(toastTitles(tp).filter((t) => t === '待司机接单司机同意退款申请即可取消')).toHaveLength(1)
 
     platform()
     const refused = await openRow(S.refused)
     await awayAndBack(refused)
-    expect(toasts().filter((t) => t === '对方拒绝取消订单订单将继续执行')).toHaveLength(2)
+    expect(toastTitles(tp).filter((t) => t === '对方拒绝取消订单订单将继续执行')).toHaveLength(2)
     expect(shows(refused, 'cancel')).toBe(false)
   })
 
@@ -362,7 +353,7 @@ describe('payment, evaluation, tip and QR payment', () => {
     await settle(app)
     expect(bodies(PAY)).toEqual([{ batchIds: [S.unpaid], source: 'app', type: 'batch', way: 'wxpay' }])
     expect(tp.payments[0]).toMatchObject({ provider: 'wxpay', orderInfo: expect.any(Object), nonceStr: expect.any(String), package: 'Sign=WXPay', signType: 'RSA', paySign: 'sandbox-sign' })
-    expect(toasts()).toContain('支付失败')
+    expect(toastTitles(tp)).toContain('支付失败')
   })
 
   it('立即下单 paid on the phone: the order is read again, the control stays taken until the read lands, and nothing is offered for payment again', async () => {
@@ -381,7 +372,7 @@ describe('payment, evaluation, tip and QR payment', () => {
     await settle(app)
     expect(requests(DETAIL)).toHaveLength(reads + 1)
     expect(shows(app, 'pay')).toBe(false)
-    expect(toasts()).not.toContain('支付失败')
+    expect(toastTitles(tp)).not.toContain('支付失败')
   })
 
   it('the evaluation sends the rating 5, the text and both answers', async () => {
@@ -401,7 +392,7 @@ describe('payment, evaluation, tip and QR payment', () => {
         deliverDriverId: r.deliverDriverId, receiveDriverId: r.receiveDriverId, receiveDriverContact: true, receiveDriverTake: false,
       },
     ])
-    expect(toasts()).toContain('评价成功')
+    expect(toastTitles(tp)).toContain('评价成功')
     await wait(app, 1000)
     expect(requests(DETAIL)).toHaveLength(2)
   })
@@ -433,7 +424,7 @@ describe('payment, evaluation, tip and QR payment', () => {
     expect(requests(CHECK).map((r) => r.query)).toEqual([{ outTradeNo: 'T1' }])
     await wait(app, 900_000 - 4000)
     expect(qr.state.show).toBe(false)
-    expect(toasts()).toContain('订单超时，请重新下单!')
+    expect(toastTitles(tp)).toContain('订单超时，请重新下单!')
     const asked = requests(CHECK).length
     await wait(app, 8000)
     expect(requests(CHECK)).toHaveLength(asked)

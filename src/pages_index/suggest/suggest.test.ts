@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountApp, type MountedApp } from '@/platform/testing/host'
 import { compressedPath } from '@/platform/testing/imagePick'
+import { find } from '@/platform/testing/screenDriver'
 
 const FEEDBACK = 'api/client/my/feedback'
 const UPLOAD = 'upload/files'
@@ -21,7 +22,6 @@ async function open(): Promise<MountedApp> {
   return app
 }
 
-const find = (app: MountedApp, test: string) => app.view().find(`[data-test="${test}"]`)
 const shown = (app: MountedApp) => app.view().findAll('[data-test="picture"] img').map((i) => i.attributes('src'))
 const picked = (...names: string[]) => names.map((n) => `blob:local/${n}`)
 const lastToast = () => tp.toasts.at(-1)

@@ -6,6 +6,7 @@ import { useUserStore } from '@/store/modules/user'
 import { DEMO_SESSION, DEMO_USER_ID } from '../../../fake-server/areas/auth'
 import { DEMO_SESSIONS, PRIVILEGED_ID } from '../../../fake-server/areas/user'
 import { DELETE_STEPS } from './useUserSetting'
+import { find } from '@/platform/testing/screenDriver'
 
 const SETTINGS = '/pages_index/userSetting/userSetting'
 const SAVE = 'api/client/my/updNickAvatar'
@@ -37,7 +38,6 @@ async function open(): Promise<MountedApp> {
   return app
 }
 
-const find = (app: MountedApp, test: string) => app.view().find(`[data-test="${test}"]`)
 const sent = (path: string) => tp.server.requests.filter((r) => r.path === path)
 const nickname = (app: MountedApp) => (find(app, 'nickname').find('input').element as HTMLInputElement).value
 

@@ -9,6 +9,7 @@ import MonthPicker from '@/pages_index/billManagement/MonthPicker.vue'
 import { DEMO_USER_ID } from '../../../fake-server/areas/auth'
 import { SHARED_OWNER_ID } from '../../../fake-server/areas/payment'
 import type { DemoStatement } from '../../../fake-server/areas/bills'
+import { settle } from '@/platform/testing/screenDriver'
 
 const SCREEN = '/pages_index/vipArrears/index'
 const PAGE = 'api/client/agentLogistics/monthBalancePage'
@@ -36,9 +37,6 @@ const statement = (n: number, change: Partial<DemoStatement> = {}): DemoStatemen
   ...change,
 })
 
-async function settle(app: MountedApp) {
-  for (let i = 0; i < 4; i++) await app.flush()
-}
 
 async function open(rows?: DemoStatement[]): Promise<MountedApp> {
   if (rows) tp.server.state.statements = rows

@@ -10,6 +10,7 @@ import { DEMO_USER_ID } from '../../../fake-server/areas/auth'
 import { EXCLUSIVE_CASES as C } from '../../../fake-server/areas/exclusiveDetail'
 import { useExclusiveDetail, type ExclusiveDetail } from './useExclusiveDetail'
 import { useExclusiveActions, type ExclusiveActions } from './useExclusiveActions'
+import { settle, toastTitles } from '@/platform/testing/screenDriver'
 
 const SCREEN = 'pages_index/vipSpecialsOrderDetail/vipSpecialsOrderDetail'
 const DETAIL = 'api/client/exclusiveOrder/detail'
@@ -33,14 +34,10 @@ let app: MountedApp
 async function open(id: string) {
   tp = installTestPlatform({ signedIn: true, storage: { userInfo: { id: DEMO_USER_ID } } })
   app = await mountApp(routUrl(SCREEN, { id }), { below: [{ route: 'pages/order/order' }], screens: { [SCREEN]: Harness } })
-  await settle()
+  await settle(app)
 }
 const vm = () => app.top().$vm as unknown as { detail: ExclusiveDetail; actions: ExclusiveActions }
 const requests = (path: string) => tp.server.requests.filter((r) => r.path === path)
-const toasts = () => tp.toasts.map((t) => t.title)
-async function settle() {
-  for (let i = 0; i < 3; i++) await app.flush()
-}
 
 beforeEach(() => {
   vi.useFakeTimers({ now: Date.UTC(2026, 11, 28, 2, 0) })
@@ -65,14 +62,14 @@ describe('pay now', () => {
     await open(C.pendPay)
     arrange()
     await vm().actions.orderPay.run()
-    expect(toasts()).toEqual(['支付失败'])
+    expect(toastTitles(tp)).toEqual(['支付失败'])
   })
 
   it('settled by the server, the order is read again', async () => {
     await open(C.pendPay)
     tp.server.reply(PAY, { success: true, code: 200, data: { isNoPayment: true } })
     await vm().actions.orderPay.run()
-    await settle()
+    await settle(app)
     expect(requests(DETAIL)).toHaveLength(2)
   })
 })
@@ -94,7 +91,7 @@ describe('the speed-up tip', () => {
     await vm().actions.tipConfirm({ value: 5 })
     tp.server.fail(TIP, { code: 500, info: '系统繁忙' }, 1)
     await vm().actions.tipConfirm({ value: 5 })
-    expect([vm().detail.record.value.tip, vm().actions.tipPicker.show, toasts()]).toEqual([5, true, ['系统繁忙']])
+    expect([vm().detail.record.value.tip, vm().actions.tipPicker.show, toastTitles(tp)]).toEqual([5, true, ['系统繁忙']])
   })
 })
 
@@ -116,9 +113,9 @@ describe('the amount change', () => {
     tp.answerModals('confirm')
     vm().actions.amountDialog.value = typed
     await vm().actions.dialogInputConfirm.run()
-    await settle()
+    await settle(app)
     expect(requests(UPD).map((r) => r.body)).toEqual([{ id: C.waitOrder, totalAmount: typed }])
-    expect([toasts().at(-1), requests(DETAIL).length, vm().actions.diffAmountModalShow.value]).toEqual([toast, loads, true])
+    expect([toastTitles(tp).at(-1), requests(DETAIL).length, vm().actions.diffAmountModalShow.value]).toEqual([toast, loads, true])
   })
 
   it('an amount that is not one is refused and kept', async () => {
@@ -126,7 +123,7 @@ describe('the amount change', () => {
     vm().actions.orderToModify()
     vm().actions.amountDialog.value = 'abc'
     await vm().actions.dialogInputConfirm.run()
-    expect([toasts(), requests(UPD), vm().actions.amountDialog]).toEqual([['请输入金额'], [], { show: true, value: 'abc' }])
+    expect([toastTitles(tp), requests(UPD), vm().actions.amountDialog]).toEqual([['请输入金额'], [], { show: true, value: 'abc' }])
   })
 })
 
@@ -154,11 +151,11 @@ describe('the evaluation', () => {
         receiveDriverTake: false,
       },
     ])
-    expect(toasts()).toEqual(['评价成功'])
+    expect(toastTitles(tp)).toEqual(['评价成功'])
     await vi.advanceTimersByTimeAsync(999)
     expect(requests(DETAIL)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
-    await settle()
+    await settle(app)
     expect(requests(DETAIL)).toHaveLength(2)
   })
 })

@@ -6,6 +6,7 @@ import { DEMO_USER_ID } from '../../../fake-server/areas/auth'
 import { SHARED_OWNER_ID } from '../../../fake-server/areas/payment'
 import { EXCLUSIVE_CASES as C, OTHER_EXCLUSIVE } from '../../../fake-server/areas/exclusiveDetail'
 import type { ExclusiveOrderDetail } from '@/types/exclusiveOrder'
+import { find, settle, shows, tap, textOf, toastTitles } from '@/platform/testing/screenDriver'
 
 const SCREEN = 'pages_index/vipSpecialsOrderDetail/vipSpecialsOrderDetail'
 const DETAIL = 'api/client/exclusiveOrder/detail'
@@ -36,18 +37,7 @@ const openRow = (id: string) => open(rowQuery(id))
 
 const requests = (path: string) => tp.server.requests.filter((r) => r.path === path)
 const bodies = (path: string) => requests(path).map((r) => r.body)
-const find = (app: MountedApp, test: string) => app.view().find(`[data-test="${test}"]`)
-const shows = (app: MountedApp, test: string) => find(app, test).exists()
-const textOf = (app: MountedApp, test: string) => find(app, test).text()
-const toasts = () => tp.toasts.map((t) => t.title)
 const modalTexts = () => tp.modals.map((m) => m.content)
-async function settle(app: MountedApp) {
-  for (let i = 0; i < 3; i++) await app.flush()
-}
-async function tap(app: MountedApp, test: string) {
-  await find(app, test).trigger('click')
-  await settle(app)
-}
 async function wait(app: MountedApp, ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
   await settle(app)
@@ -112,7 +102,7 @@ describe('the load', () => {
     platform()
     tp.server.fail(DETAIL, { code: 500, info: '系统繁忙' }, 1)
     const app = await openRow(C.waitOrder)
-    expect([shows(app, 'loading-cover'), shows(app, 'load-failed'), toasts()]).toEqual([false, true, []])
+    expect([shows(app, 'loading-cover'), shows(app, 'load-failed'), toastTitles(tp)]).toEqual([false, true, []])
     await tap(app, 'reload')
     expect([shows(app, 'load-failed'), requests(DETAIL).length]).toEqual([false, 2])
     await wait(app, 1000)
@@ -183,10 +173,10 @@ describe('what it shows', () => {
   it('a refused request: the notice at each showing, 取消订单 gone but its place kept', async () => {
     platform()
     const app = await openRow(C.unload)
-    expect(toasts()).toEqual(['对方拒绝取消订单订单将继续执行'])
+    expect(toastTitles(tp)).toEqual(['对方拒绝取消订单订单将继续执行'])
     expect([shows(app, 'cancel'), shows(app, 'cancel-place'), shows(app, 'contact')]).toEqual([false, true, true])
     await awayAndBack(app)
-    expect(toasts()).toEqual(['对方拒绝取消订单订单将继续执行', '对方拒绝取消订单订单将继续执行'])
+    expect(toastTitles(tp)).toEqual(['对方拒绝取消订单订单将继续执行', '对方拒绝取消订单订单将继续执行'])
   })
 
   it.each([
@@ -196,7 +186,7 @@ describe('what it shows', () => {
     platform()
     Object.assign(row(id), { isApplyRefund: 'y', applyRefundType: 'user', isApplyRefundAgree: null, csBalanceAmount: 0 })
     const app = await openRow(id)
-    expect([shows(app, 'cancel'), toasts()]).toEqual([false, hint])
+    expect([shows(app, 'cancel'), toastTitles(tp)]).toEqual([false, hint])
     expect(tp.toasts.map((t) => t.duration)).toEqual(hint.map(() => 3000))
   })
 })
@@ -209,7 +199,7 @@ describe('cancel and the driver\'s request', () => {
     await tap(app, 'cancel')
     expect(tp.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '司机到达需双方确认方可退款，确认通知司机取消订单' })
     expect(bodies(CANCEL)).toEqual([{ ids: [C.load] }])
-    expect(toasts()).toContain('已通知司机取消订单')
+    expect(toastTitles(tp)).toContain('已通知司机取消订单')
     expect([shows(app, 'cancel'), requests(DETAIL).length]).toEqual([false, 2])
   })
 
@@ -219,7 +209,7 @@ describe('cancel and the driver\'s request', () => {
     tp.answerModals('confirm', 'confirm')
     tp.server.fail(CANCEL, { code: 500, info: '系统繁忙' }, 1)
     await tap(app, 'cancel')
-    expect([app.top().route, shows(app, 'cancel'), toasts()]).toEqual([SCREEN, true, []])
+    expect([app.top().route, shows(app, 'cancel'), toastTitles(tp)]).toEqual([SCREEN, true, []])
     await tap(app, 'cancel')
     expect(tp.modals.at(-1)?.content).toBe('请确认取消订单')
     expect(app.top().route).toBe('pages/order/order')
@@ -306,7 +296,7 @@ describe('the overtime fee', () => {
     const app = await openRow(C.load)
     await choose(app, 'pay-picker', payRow)
     expect(bodies(FEE)).toEqual([{ id: C.load, type: 'bundle', ...way, source: 'app' }])
-    expect([toasts().at(-1), tp.payments.length, requests(DETAIL).length]).toEqual([done, phone, 2])
+    expect([toastTitles(tp).at(-1), tp.payments.length, requests(DETAIL).length]).toEqual([done, phone, 2])
   })
 
   it('a double tap on the picker\'s confirm sends one payment', async () => {
@@ -327,7 +317,7 @@ describe('the overtime fee', () => {
     const app = await openRow(C.load)
     await choose(app, 'pay-picker', '微信支付')
     await settle(app)
-    expect([tp.loading.visible, toasts()]).toEqual([false, []])
+    expect([tp.loading.visible, toastTitles(tp)]).toEqual([false, []])
     expect(requests(DETAIL)).toHaveLength(2)
     expect(modalTexts().filter((t) => t === '补超时费30元')).toHaveLength(2)
   })
@@ -342,7 +332,7 @@ describe('the change of extras', () => {
     await tap(app, 'modify-confirm')
     const r = row(C.waitOrder)
     expect(bodies(SETTLE)).toEqual([{ id: C.waitOrder, isReceipt: 'n', premiumAmount: 1000, heavyAmount: 0, loadUnloadType: r.loadUnloadType, upstairsAmount: 0, way: 'wxpayApp' }])
-    expect([toasts().at(-1), popupOpen(app), requests(DETAIL).length]).toEqual(['修改成功', false, 2])
+    expect([toastTitles(tp).at(-1), popupOpen(app), requests(DETAIL).length]).toEqual(['修改成功', false, 2])
   })
 
   it('a shared wallet goes as walletPay with its owner, and pays the dearer extras at once', async () => {
@@ -353,7 +343,7 @@ describe('the change of extras', () => {
     expect(textOf(app, 'modify-upstairs-fee')).toBe('上楼费 50元')
     await tap(app, 'modify-confirm')
     expect(bodies(SETTLE)).toEqual([expect.objectContaining({ upstairsAmount: 50, way: 'walletPay', sharePayUserId: SHARED_OWNER_ID })])
-    expect([toasts().at(-1), row(C.waitOrder).upstairsAmount, tp.payments]).toEqual(['修改成功', 50, []])
+    expect([toastTitles(tp).at(-1), row(C.waitOrder).upstairsAmount, tp.payments]).toEqual(['修改成功', 50, []])
   })
 
   it('the form follows the record at each opening; the pay way picked stays', async () => {
@@ -376,7 +366,7 @@ describe('the change of extras', () => {
     await modifyWith(app)
     expect(textOf(app, 'modify-pay-way-name')).toBe('请选择支付方式')
     await tap(app, 'modify-confirm')
-    expect([toasts(), requests(SETTLE)]).toEqual([['请选择支付方式'], []])
+    expect([toastTitles(tp), requests(SETTLE)]).toEqual([['请选择支付方式'], []])
   })
 
   it('a difference of -15 closes the popup with the refund toast and reads nothing again', async () => {
@@ -385,7 +375,7 @@ describe('the change of extras', () => {
     const app = await openRow(C.waitOrder)
     await modifyWith(app, '钱包支付')
     await tap(app, 'modify-confirm')
-    expect([toasts().at(-1), popupOpen(app), requests(DETAIL).length]).toEqual(['多出的金额将会在订单完成后自动退回到您的账户', false, 1])
+    expect([toastTitles(tp).at(-1), popupOpen(app), requests(DETAIL).length]).toEqual(['多出的金额将会在订单完成后自动退回到您的账户', false, 1])
   })
 
   it('a dearer change by WeChat Pay goes to the phone: "下单成功", and the order is read again', async () => {
@@ -396,7 +386,7 @@ describe('the change of extras', () => {
     await find(app, 'modify-heavy-classes').findAll('[data-test="modify-heavy-class"]')[1].trigger('click')
     await tap(app, 'modify-confirm')
     expect(tp.payments).toEqual([expect.objectContaining({ provider: 'wxpay' })])
-    expect([toasts().at(-1), requests(DETAIL).length, row(C.waitOrder).heavyAmount]).toEqual(['下单成功', 2, 60])
+    expect([toastTitles(tp).at(-1), requests(DETAIL).length, row(C.waitOrder).heavyAmount]).toEqual(['下单成功', 2, 60])
   })
 
   it('a failure shows its message and keeps the popup with its values; a double tap sends one request', async () => {
@@ -409,7 +399,7 @@ describe('the change of extras', () => {
     await find(app, 'modify-confirm').trigger('click')
     await wait(app, 500)
     expect(requests(SETTLE)).toHaveLength(1)
-    expect(toasts()).toContain('余额不足')
+    expect(toastTitles(tp)).toContain('余额不足')
     expect([popupOpen(app), find(app, 'modify-receipt').classes()]).toEqual([true, expect.arrayContaining(['is-on'])])
   })
 })

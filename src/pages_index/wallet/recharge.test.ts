@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountApp, type MountedApp } from '@/platform/testing/host'
 import { DEMO_USER_ID } from '../../../fake-server/areas/auth'
+import { find } from '@/platform/testing/screenDriver'
 
 const RECHARGE = 'pages_index/wallet/recharge'
 const CALL = 'api/client/RechargeOrders/rechargeWallet'
@@ -14,7 +15,6 @@ async function open(): Promise<MountedApp> {
   return app
 }
 
-const find = (app: MountedApp, test: string) => app.view().find(`[data-test="${test}"]`)
 const sent = () => tp.server.requests.filter((r) => r.path === CALL).map((r) => r.body)
 const toastTitles = () => tp.toasts.map((t) => t.title)
 const dialog = (app: MountedApp) => app.wrapper.findComponent({ name: 'van-dialog' })

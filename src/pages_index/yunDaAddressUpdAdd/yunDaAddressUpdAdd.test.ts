@@ -4,6 +4,7 @@ import { mountApp, type MountedApp } from '@/platform/testing/host'
 import { routUrl } from '@/goRout'
 import type { PickedPlace } from '@/platform/location'
 import { loadRegionTree } from '@/regionTree'
+import { find } from '@/platform/testing/screenDriver'
 
 const EDITOR = 'pages_index/yunDaAddressUpdAdd/yunDaAddressUpdAdd'
 const BOOK = 'pages_index/yundaAddress/yundaAddress'
@@ -20,7 +21,6 @@ async function open(params: Record<string, unknown>): Promise<MountedApp> {
   await app.flush()
   return app
 }
-const find = (app: MountedApp, name: string) => app.view().find(`[data-test="${name}"]`)
 const field = (app: MountedApp, name: string) => find(app, name).find('input, textarea')
 const valueOf = (app: MountedApp, name: string) => (field(app, name).element as HTMLInputElement).value
 async function type(app: MountedApp, name: string, text: string) {

@@ -3,6 +3,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountApp, type MountedApp } from '@/platform/testing/host'
 import { fire, topScreen } from '@/platform/navigation/screen'
 import { startPullDownRefresh } from '@/platform/navigation'
+import { settle } from '@/platform/testing/screenDriver'
 
 const BOOK = 'pages_index/yundaAddress/yundaAddress'
 const PAGE = 'api/client/ydAOrder/addressPage'
@@ -16,9 +17,6 @@ async function open(query = ''): Promise<MountedApp> {
   return app
 }
 
-async function settle(app: MountedApp) {
-  for (let i = 0; i < 3; i++) await app.flush()
-}
 
 const rows = (app: MountedApp) => app.view().findAll('[data-test="customer"]')
 const names = (app: MountedApp) => rows(app).map((r) => r.find('[data-test="name"]').text())

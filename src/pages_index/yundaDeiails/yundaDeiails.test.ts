@@ -4,6 +4,7 @@ import { mountApp, type MountedApp } from '@/platform/testing/host'
 import { routUrl } from '@/goRout'
 import { ok } from '../../../fake-server/index'
 import { DEMO_ORDERS, SIGNED_STEP } from '../../../fake-server/areas/carrierDetail'
+import { find, textOf } from '@/platform/testing/screenDriver'
 
 const DETAIL_SCREEN = 'pages_index/yundaDeiails/yundaDeiails'
 const DETAIL = 'api/client/ydAOrder/userDetail'
@@ -20,8 +21,6 @@ async function open(id: string): Promise<MountedApp> {
   await app.flush()
   return app
 }
-const find = (app: MountedApp, name: string) => app.view().find(`[data-test="${name}"]`)
-const textOf = (app: MountedApp, name: string) => find(app, name).text()
 const inputOf = (app: MountedApp, name: string) => (find(app, name).find('input').element as HTMLInputElement)
 async function tap(app: MountedApp, name: string) {
   await find(app, name).trigger('click')

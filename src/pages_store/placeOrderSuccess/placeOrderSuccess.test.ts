@@ -8,6 +8,7 @@ import { useOrderInfoStore } from '@/store/modules/orderInfo'
 import { newLine } from '@/pages/home/homeState'
 import { DEMO_BUNDLE } from '../../../fake-server/areas/orders'
 import { windowText } from './orderSuccess'
+import { find } from '@/platform/testing/screenDriver'
 
 const SCREEN = 'pages_store/placeOrderSuccess/placeOrderSuccess'
 const CANCEL = 'api/client/order/cancelBindOOrder'
@@ -46,7 +47,6 @@ async function open(query: Record<string, unknown> = { orderID: DEMO_BUNDLE }): 
   return app
 }
 
-const find = (app: MountedApp, test: string) => app.view().find(`[data-test="${test}"]`)
 const lineTexts = (app: MountedApp) => app.view().findAll('[data-test="line"]').map((l) => l.text().replace(/\s+/g, ''))
 const routes = (app: MountedApp) => app.pages().map((p) => p.route)
 const cancels = () => tp.server.requests.filter((r) => r.path === CANCEL).map((r) => r.query)

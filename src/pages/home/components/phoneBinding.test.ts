@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { compareVersion, usePhoneBinding, type CodeCountdown } from './phoneBinding'
+import { toastTitles } from '@/platform/testing/screenDriver'
 
 const PHONE_DENIED = '获取失败!__青禾速配为了为用户您服务需要获取用户您的手机号码'
 
 let tp: TestPlatform
 const ok = (data: unknown) => ({ success: true, code: 200, data })
 const sent = (path: string) => tp.server.requests.filter((r) => r.path === path).map((r) => (r.method === 'GET' ? r.query : r.body))
-const toasts = () => tp.toasts.map((t) => t.title)
 
 beforeEach(() => {
   tp = installTestPlatform({ signedIn: true })
@@ -60,7 +60,7 @@ describe('binding through the host', () => {
     const b = usePhoneBinding({ submitOrder, baseLibraryVersion: () => '2.30.0' })
     await b.getphonen({ detail: { errMsg: 'getPhoneNumber:ok', code: 'one-time' } })
     expect([sent('api/client/auth/wxGetPhone'), sent('api/client/my/bindPhone')]).toEqual([[{ code: 'one-time' }], [{ phone: '13912345678' }]])
-    expect(toasts()).toEqual(['获取手机号成功13912345678', '绑定手机号成功'])
+    expect(toastTitles(tp)).toEqual(['获取手机号成功13912345678', '绑定手机号成功'])
     expect([b.isBindPhone.value, b.phoneNumberAuthorizationPopup.value, submitOrder.mock.calls.length]).toEqual([true, true, 1])
   })
 
@@ -71,7 +71,7 @@ describe('binding through the host', () => {
     const b = usePhoneBinding({ submitOrder, baseLibraryVersion: () => '2.21.4' })
     await b.getphonen({ detail: { errMsg: 'getPhoneNumber:ok', code: 'c' } })
     await b.getphonen({ detail: { errMsg: 'getPhoneNumber:fail no permission' } })
-    expect(toasts().slice(-2)).toEqual(['绑定手机号失败:号码已被绑定', '获取手机号失败!getPhoneNumber:fail no permission'])
+    expect(toastTitles(tp).slice(-2)).toEqual(['绑定手机号失败:号码已被绑定', '获取手机号失败!getPhoneNumber:fail no permission'])
     expect(submitOrder).not.toHaveBeenCalled()
   })
 })
@@ -108,7 +108,7 @@ describe('binding by SMS code', () => {
     await withControl.getCode()
     without.codeValidationData.phone = '13800138000'
     await without.getCode()
-    expect(toasts()).toEqual(['请输入正确的手机号码', '倒计时结束后再发送'])
+    expect(toastTitles(tp)).toEqual(['请输入正确的手机号码', '倒计时结束后再发送'])
     expect(sent('api/client/auth/getSmsCode')).toEqual([])
 
     withControl.codeValidationData.phone = '13800138000'
@@ -127,16 +127,16 @@ describe('binding by SMS code', () => {
     await b.captchaBindingMobilePhoneNumber()
     b.codeValidationData.code = '1234'
     await b.captchaBindingMobilePhoneNumber()
-    expect(toasts()).toEqual(['请先获取验证码', '请输入正确的验证码', '请输入正确的手机号码'])
+    expect(toastTitles(tp)).toEqual(['请先获取验证码', '请输入正确的验证码', '请输入正确的手机号码'])
     expect(b.bindPhoneShow.value).toBe(true)
 
     b.codeValidationData.phone = '13800138000'
     tp.server.fail('api/client/my/bindPhoneCode', { code: 500, info: '验证码错误' }, 1)
     await b.captchaBindingMobilePhoneNumber()
-    expect([toasts().at(-1), b.bindPhoneShow.value]).toEqual(['绑定手机号码错误验证码错误', false])
+    expect([toastTitles(tp).at(-1), b.bindPhoneShow.value]).toEqual(['绑定手机号码错误验证码错误', false])
     tp.server.reply('api/client/my/bindPhoneCode', ok(null))
     await b.captchaBindingMobilePhoneNumber()
-    expect(toasts().at(-1)).toBe('绑定手机号码成功')
+    expect(toastTitles(tp).at(-1)).toBe('绑定手机号码成功')
     expect(sent('api/client/my/bindPhoneCode').at(-1)).toEqual({ code: '1234', key: 'sms-key', phone: '13800138000' })
   })
 })

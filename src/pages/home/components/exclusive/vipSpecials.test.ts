@@ -7,6 +7,7 @@ import { bookEntry } from '../../../../../fake-server/areas/address'
 import { QR_PAY_LIMIT_MS, QR_PAY_POLL_MS } from '@/payment/qrPay'
 import vipSpecialsForm from './vipSpecials.vue'
 import type { ExclusiveOrder } from './useExclusiveOrder'
+import { find, settle, toastTitles } from '@/platform/testing/screenDriver'
 
 const SCREEN = '/pages/home/vipSpecials'
 const CALC = 'api/client/exclusiveOrder/calcExc'
@@ -28,10 +29,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** Lets the calls of a step, and the calls their replies start, run through. */
-async function settle(app: MountedApp) {
-  for (let i = 0; i < 3; i++) await app.flush()
-}
 
 async function open(): Promise<MountedApp> {
   const app = await mountApp(SCREEN)
@@ -39,11 +36,9 @@ async function open(): Promise<MountedApp> {
   return app
 }
 
-const find = (app: MountedApp, test: string) => app.view().find(`[data-test="${test}"]`)
 const findAll = (app: MountedApp, test: string) => app.view().findAll(`[data-test="${test}"]`)
 const requests = (path: string) => tp.server.requests.filter((r) => r.path === path)
 const bodies = (path: string) => requests(path).map((r) => r.body as Record<string, unknown>)
-const toasts = () => tp.toasts.map((t) => t.title)
 const overlay = (app: MountedApp) => app.wrapper.find('[data-test="confirm-overlay"]')
 const overlayRows = (app: MountedApp) => app.wrapper.findAll('[data-test="confirm-row"]').map((r) => r.findAll('span').map((s) => s.text()).join(' '))
 const payRows = (app: MountedApp) => app.wrapper.findAll('.new-picker .van-picker-column__item').map((i) => i.text())
@@ -144,7 +139,7 @@ describe('pages/home/vipSpecials', () => {
     const app = await open()
     if (withWindow) await chooseFirstWindow(app)
     await priceCheck(app)
-    expect(toasts()).toEqual([message])
+    expect(toastTitles(tp)).toEqual([message])
     expect(tp.toasts[0]).toMatchObject({ icon: 'none', duration: 2000, mask: true })
     expect(requests(CALC)).toEqual([])
   })
@@ -228,10 +223,10 @@ describe('pages/home/vipSpecials', () => {
 
     tp.server.fail(CALC, { code: 500, info: '超出服务范围' }, 1)
     await priceCheck(app)
-    expect(toasts().at(-1)).toBe('超出服务范围')
+    expect(toastTitles(tp).at(-1)).toBe('超出服务范围')
     tp.server.fail(CALC, { raw: 'not json' }, 1)
     await priceCheck(app)
-    expect(toasts().at(-1)).toBe('价格计算失败，请重试')
+    expect(toastTitles(tp).at(-1)).toBe('价格计算失败，请重试')
     expect(overlay(app).isVisible()).toBe(false)
     expect(tp.loading.visible).toBe(false)
   })
@@ -249,7 +244,7 @@ describe('pages/home/vipSpecials', () => {
     expect(created.status).toBe('waitOrder')
     expect(tp.navigations.at(-1)).toEqual({ op: 'navigateTo', url: `/${DETAIL}?id=${created.id}&status=2` })
     expect(app.top().route).toBe(DETAIL)
-    expect(toasts().at(-1)).toBe('下单成功')
+    expect(toastTitles(tp).at(-1)).toBe('下单成功')
 
     // Back on the form: cleared, the load type kept.
     await app.back()
@@ -267,7 +262,7 @@ describe('pages/home/vipSpecials', () => {
     expect(Object.keys(tp.payments[0])).toEqual(['provider', 'orderInfo'])
     expect(tp.payments[0]).toMatchObject({ provider: 'wxpay' })
     expect(app.top().route).toBe(DETAIL)
-    expect(toasts().at(-1)).toBe('下单成功')
+    expect(toastTitles(tp).at(-1)).toBe('下单成功')
     expect(tp.server.state.exclusiveOrders[0].status).toBe(outcome === 'success' ? 'waitOrder' : 'pendPay')
   })
 
@@ -318,7 +313,7 @@ describe('pages/home/vipSpecials', () => {
     await priceCheck(app)
     tp.server.fail(ADD, { raw: '' }, 1)
     await confirmOrder(app)
-    expect(toasts().at(-1)).toBe('下单失败，请重试')
+    expect(toastTitles(tp).at(-1)).toBe('下单失败，请重试')
     expect(findAll(app, 'stop')[0].text()).toContain('李小姐')
     expect(requests('api/client/shareWallet/getWallet')).toEqual([])
   })
@@ -335,8 +330,8 @@ describe('a reply that never arrives', () => {
     await priceCheck(app)
     tp.server.fail(ADD, { drop: true }, 1)
     await confirmOrder(app)
-    expect(toasts().filter((t) => t === '网络异常，请检查网络后重试')).toHaveLength(1)
-    expect(toasts().join()).not.toContain('request:fail')
+    expect(toastTitles(tp).filter((t) => t === '网络异常，请检查网络后重试')).toHaveLength(1)
+    expect(toastTitles(tp).join()).not.toContain('request:fail')
     const created = tp.server.state.exclusiveOrders
     expect(created).toHaveLength(1)
 
@@ -344,7 +339,7 @@ describe('a reply that never arrives', () => {
     expect(bodies(LIST)).toEqual([expect.objectContaining({ status: 'pendPay', startTime: expect.stringMatching(/^2027-01-05 10:1\d:\d\d$/) })])
     expect(bodies(CALC)).toHaveLength(1)
     expect(bodies(ADD)).toHaveLength(1)
-    expect(toasts().at(-1)).toBe('订单已创建，请完成支付')
+    expect(toastTitles(tp).at(-1)).toBe('订单已创建，请完成支付')
     expect(payRows(app)).toContain('钱包支付')
     await payWith(app, 1)
     expect(bodies(PAY)).toEqual([{ bundleId: created[0].extendOrderId, source: 'app', type: 'bundle', way: 'walletPay' }])
@@ -369,14 +364,14 @@ describe('stops', () => {
     await pickStop(app, 0, '李小姐')
     await tap(app, 'add-stop')
     await pickStop(app, 1, '李小姐')
-    expect(toasts().slice(-2)).toEqual(['该地址已存在', '该地址已存在'])
+    expect(toastTitles(tp).slice(-2)).toEqual(['该地址已存在', '该地址已存在'])
     expect(tp.toasts.at(-1)).toMatchObject({ icon: 'none', duration: 1500 })
 
     tp.storage.set('zcMoreAddress', JSON.stringify({ name: '无编号' }))
     await app.view().find('[data-test="stop"]').trigger('click')
     await settle(app)
     await app.back()
-    expect(toasts().at(-1)).toBe('地址数据无效')
+    expect(toastTitles(tp).at(-1)).toBe('地址数据无效')
     expect(findAll(app, 'stop').map((s) => s.text().includes('李小姐'))).toEqual([true, false])
   })
 
@@ -401,7 +396,7 @@ describe('mended faults', () => {
     vi.setSystemTime(new Date(2027, 0, 5, 10, 31))
     await app.wrapper.find('.van-picker__confirm').trigger('click')
     await settle(app)
-    expect(toasts()).toEqual(['该日已无可选时段，请重新选择'])
+    expect(toastTitles(tp)).toEqual(['该日已无可选时段，请重新选择'])
     expect(find(app, 'window-text').text()).toBe('请选择时间')
     expect(periodTexts()[0]).toBe('11:00~11:30')
     await app.wrapper.find('.van-picker__confirm').trigger('click')
@@ -439,7 +434,7 @@ describe('mended faults', () => {
     const app = await open()
     await toPayPicker(app)
     await payWith(app, 1)
-    expect(toasts().at(-1)).toBe('钱包余额不足')
+    expect(toastTitles(tp).at(-1)).toBe('钱包余额不足')
     expect(payRows(app)).toEqual(['微信支付', '钱包支付', '支付宝支付', '共享钱包[青禾五金厂]'])
     expect(app.wrapper.find('.new-picker').isVisible()).toBe(true)
 

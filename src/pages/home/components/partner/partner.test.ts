@@ -7,6 +7,7 @@ import type { SavedAddress } from '@/platform/savedAddress'
 import YimiBooking from './YimiBooking.vue'
 import YundaBooking from './YundaBooking.vue'
 import { receiverText, uploadFilePromise, type PickUp } from './booking'
+import { find, toastTitles } from '@/platform/testing/screenDriver'
 
 const YIMI = 'api/client/ymdd/order'
 const YD = 'api/client/yd/order'
@@ -32,9 +33,7 @@ async function open(form: Component, storage: Record<string, unknown> = {}): Pro
   return app
 }
 
-const find = (app: MountedApp, test: string) => app.view().find(`[data-test="${test}"]`)
 const bodies = (path: string) => tp.server.requests.filter((r) => r.path === path).map((r) => r.body)
-const toasts = () => tp.toasts.map((t) => t.title)
 const logText = () => tp.logs.map((l) => l.text).join('\n')
 
 async function type(app: MountedApp, test: string, text: string) {
@@ -79,7 +78,7 @@ describe('the parcel block', () => {
     expect(tp.savedAddress.opened).toBe(2)
     // Cancelled: the receiver stays, and nothing is said.
     expect((find(app, 'receiver').element as HTMLTextAreaElement).value).toBe(RECEIVER_TEXT)
-    expect(toasts()).toEqual([])
+    expect(toastTitles(tp)).toEqual([])
     expect(receiverText(RECEIVER)).toBe(RECEIVER_TEXT)
   })
 
@@ -87,9 +86,9 @@ describe('the parcel block', () => {
     const app = await open(YimiBooking)
     tp.savedAddress.answer({ errMsg: 'chooseAddress:fail not available' }, { errMsg: 'chooseAddress:fail not available' })
     await tap(app, 'receiver')
-    expect(toasts()).toEqual([])
+    expect(toastTitles(tp)).toEqual([])
     await tap(app, 'receiver-star')
-    expect(toasts()).toEqual(['当前环境不支持选择收货地址'])
+    expect(toastTitles(tp)).toEqual(['当前环境不支持选择收货地址'])
   })
 })
 
@@ -102,7 +101,7 @@ describe('the Yimidida booking', () => {
     await fillParcel(app)
     change()
     await book(app)
-    expect([toasts(), bodies(YIMI)]).toEqual([[message], []])
+    expect([toastTitles(tp), bodies(YIMI)]).toEqual([[message], []])
   })
 
   it.each([
@@ -112,7 +111,7 @@ describe('the Yimidida booking', () => {
     const app = await open(YimiBooking)
     await fillParcel(app, weight, receiver)
     await book(app)
-    expect([toasts(), bodies(YIMI)]).toEqual([['请完善信息'], []])
+    expect([toastTitles(tp), bodies(YIMI)]).toEqual([['请完善信息'], []])
   })
 
   it('a picked receiver whose number reaches no mobile is not sent', async () => {
@@ -121,7 +120,7 @@ describe('the Yimidida booking', () => {
     await type(app, 'weight', '3')
     await tap(app, 'receiver-star')
     await book(app)
-    expect([toasts(), bodies(YIMI)]).toEqual([['手机号码不正确'], []])
+    expect([toastTitles(tp), bodies(YIMI)]).toEqual([['手机号码不正确'], []])
   })
 
   it('sends the address, the window and the parcel, then opens the booking', async () => {
@@ -133,7 +132,7 @@ describe('the Yimidida booking', () => {
     expect(bodies(YIMI)).toEqual([
       { addressId: '502', beginPickTime: '2027-01-05 14:00:00', endPickTime: '2027-01-05 16:00:00', weight: '12', count: '1', remark: RECEIVER_TEXT, receivesAddress: RECEIVER },
     ])
-    expect(toasts()).toEqual(['信息验证成功', '订单预约成功'])
+    expect(toastTitles(tp)).toEqual(['信息验证成功', '订单预约成功'])
     expect(tp.server.state.partnerBookings).toEqual([expect.objectContaining({ id: '60001', carrier: 'ymdd' })])
     // The detail screen is not part of this app: the route opens nothing.
     expect(tp.navigations).toEqual([])
@@ -147,11 +146,11 @@ describe('the Yimidida booking', () => {
     await fillParcel(app)
     tp.server.fail(YIMI, { code: 500, info: '该地区暂不支持' }, 1)
     await book(app)
-    expect(toasts()).toEqual(['信息验证成功', '订单预约失败该地区暂不支持'])
+    expect(toastTitles(tp)).toEqual(['信息验证成功', '订单预约失败该地区暂不支持'])
     expect(value(app, 'weight')).toBe('12')
     await book(app)
     expect(bodies(YIMI)).toHaveLength(2)
-    expect(toasts().at(-1)).toBe('订单预约成功')
+    expect(toastTitles(tp).at(-1)).toBe('订单预约成功')
   })
 
   it('sends once while a booking is on its way, and shows that it is', async () => {
@@ -188,7 +187,7 @@ describe('the Yunda booking', () => {
     const app = await open(YundaBooking)
     await fillIdentity(app, name, '1')
     await book(app)
-    expect([toasts(), bodies(YD)]).toEqual([['证件姓名不合规'], []])
+    expect([toastTitles(tp), bodies(YD)]).toEqual([['证件姓名不合规'], []])
   })
 
   it.each([
@@ -201,7 +200,7 @@ describe('the Yunda booking', () => {
     await fillParcel(app)
     await fillIdentity(app, '张伟', no)
     await book(app)
-    expect([toasts(), bodies(YD)]).toEqual([[message], []])
+    expect([toastTitles(tp), bodies(YD)]).toEqual([[message], []])
   })
 
   it('a number restored from storage with an earlier "passed" is checked again', async () => {
@@ -209,7 +208,7 @@ describe('the Yunda booking', () => {
     expect([value(app, 'id-name'), value(app, 'id-no')]).toEqual(['张伟', '442000199003072313'])
     await fillParcel(app)
     await book(app)
-    expect([toasts(), bodies(YD)]).toEqual([['身份证校验码不合规'], []])
+    expect([toastTitles(tp), bodies(YD)]).toEqual([['身份证校验码不合规'], []])
   })
 
   it('keeps the identity as typed, with its check, and takes it again when the screen shows', async () => {
@@ -240,7 +239,7 @@ describe('the Yunda booking', () => {
       expect.objectContaining({ addressId: '502', idCard: ID_NO, idName: '张伟', weight: '12', count: '1', receivesAddress: null }),
       expect.objectContaining({ idCard: ID_NO }),
     ])
-    expect(toasts()).toEqual(['信息验证成功', '订单预约失败实名校验失败', '信息验证成功', '订单预约成功'])
+    expect(toastTitles(tp)).toEqual(['信息验证成功', '订单预约失败实名校验失败', '信息验证成功', '订单预约成功'])
     expect(tp.server.state.partnerBookings).toEqual([expect.objectContaining({ carrier: 'yd', idCard: ID_NO })])
     expect(logText()).toContain('pages/yundaOrderDetail/yundaOrderDetail')
     expect(logText()).not.toContain(ID_NO)
