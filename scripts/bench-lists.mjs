@@ -142,8 +142,10 @@ const ROWS = [
   ['cards', 'cards drawn', ''],
 ]
 
-if (!argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit' })
-const app = await serveBuilt(port)
+// --dist DIR: an existing build (another branch's, to compare), served as it is.
+const dist = opt('dist', '')
+if (!dist && !argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit' })
+const app = await serveBuilt(port, dist || 'dist')
 const browser = await launchChromium()
 const results = []
 try {

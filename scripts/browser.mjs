@@ -8,9 +8,9 @@ export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const DEMO_PHONE = '13800138000'
 const DEMO_SMS_CODE = '1234'
 
-/** Serves dist/ (vite preview, which mounts the stand-in server) on 127.0.0.1:`port`. */
-export async function serveBuilt(port) {
-  const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port, strictPort: true, open: false } })
+/** Serves the build in `outDir` (vite preview, which mounts the stand-in server) on 127.0.0.1:`port`. */
+export async function serveBuilt(port, outDir = 'dist') {
+  const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true, open: false } })
   const base = `http://127.0.0.1:${port}`
   return {
     base,
