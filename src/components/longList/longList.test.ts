@@ -65,6 +65,16 @@ async function scrollTo(w: VueWrapper, top: number, el = w.get('[data-test="long
   await nextTick()
 }
 
+const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()))
+
+/** A scroll and the frames after it, the first of them without a scroll: the margin is drawn then. */
+async function scrollAndSettle(w: VueWrapper, top: number) {
+  await scrollTo(w, top)
+  await frame()
+  await frame()
+  await nextTick()
+}
+
 describe('long list', () => {
   it('draws the rows in view and a margin, with room for the others', async () => {
     const { w } = open(rowsOf(10_000))
@@ -80,7 +90,17 @@ describe('long list', () => {
   it('after a scroll draws the rows now in view, and only those', async () => {
     const { w } = open(rowsOf(10_000))
     await scrollTo(w, 500_000)
-    // view 500 000..500 800, margin 600 each side
+    // A jump: in its frame the rows in view, 500 000..500 800 ...
+    expect(indexes(w)).toEqual(Array.from({ length: 9 }, (_, i) => 5_000 + i))
+    await frame()
+    await nextTick()
+    await scrollTo(w, 500_050)
+    await frame()
+    await nextTick()
+    // ... and while the scroll goes on, no margin yet ...
+    expect(indexes(w)).toEqual(Array.from({ length: 9 }, (_, i) => 5_000 + i))
+    await scrollAndSettle(w, 500_000)
+    // ... then, in a frame without a scroll, the margin of 600 px each side too.
     expect(indexes(w)).toEqual(Array.from({ length: 21 }, (_, i) => 4_994 + i))
     expect(drawn(w)).toContain('row 5000')
     expect(drawn(w)).not.toContain('row 0')
@@ -117,7 +137,7 @@ describe('long list', () => {
   it('keeps the row in view in place when rows above it turn out taller', async () => {
     vi.stubGlobal('ResizeObserver', FakeObserver)
     const { w } = open(rowsOf(10_000))
-    await scrollTo(w, 500_000)
+    await scrollAndSettle(w, 500_000)
     const el = w.get('[data-test="long-list"]').element
     // rows 4994..4999 lie above row 5000, at the top of the view: 50 px more each
     observers[0].report({ 4994: 150, 4995: 150, 4996: 150, 4997: 150, 4998: 150, 4999: 150, 5000: 100, 5001: 130 })
