@@ -2,6 +2,7 @@
 // reactivity: a new array after every change), the pick-up window, a line's
 // park and company, the pricing of one line, and the village repair.
 import { computed, reactive, shallowRef } from 'vue'
+import { oncePerFrame } from '@/platform/layout'
 import { addAddress, allVillageList, calcCubic, changeParentVillageId, villageList } from '@/api'
 import { listOf } from '@/api/replies'
 import { goRout } from '@/goRout'
@@ -20,8 +21,6 @@ export const PICKER = 'pages_index/goodsAddress/goodsAddress'
 export const EDIT_PRICE_MS = 1000
 /** Price calls in flight at once: a long list is priced a few lines at a time, so no frame waits for all of them. */
 export const PRICE_CALLS_AT_ONCE = 6
-/** Price replies arriving close together redraw the list once. */
-export const REDRAW_MS = 50
 
 /** The window picker's events: the chosen date entry first, then the window. */
 export interface WindowPickerEvent {
@@ -63,13 +62,23 @@ export function useVipForm() {
 
   /** Redraw after lines were changed in place. */
   const touch = () => {
-    clearTimeout(redrawTimer)
-    redrawTimer = undefined
     orderList.value = orderList.value.slice()
   }
-  let redrawTimer: ReturnType<typeof setTimeout> | undefined
-  const redrawSoon = () => {
-    redrawTimer ??= setTimeout(touch, REDRAW_MS)
+
+  /**
+   * Bumped once a frame at most after price replies wrote amounts into their
+   * lines: the rows drawn and the total read it. A price changes no row's
+   * height nor the list, so the list itself is not replaced for it.
+   */
+  const pricesShown = shallowRef(0)
+  const showPricesSoon = oncePerFrame(() => pricesShown.value++)
+
+  // Whether a line is still in the list: a set built once per list, not a search per reply.
+  let members: { of: readonly VipLine[]; set: ReadonlySet<VipLine> } | null = null
+  const inList = (line: VipLine) => {
+    const now = orderList.value
+    if (members?.of !== now) members = { of: now, set: new Set(now) }
+    return members.set.has(line)
   }
 
   // The price calls waiting for a free place, in the order asked.
@@ -168,16 +177,16 @@ export function useVipForm() {
     let quote: PriceQuote
     try {
       quote = await limited(() =>
-        orderList.value.includes(line) ? calcCubic(vipPriceQuery(line, pickup(), { doorStartTime: orderInfo.doorStartTime, doorEndTime: orderInfo.doorEndTime })) : Promise.reject(new Error('line gone')),
+        inList(line) ? calcCubic(vipPriceQuery(line, pickup(), { doorStartTime: orderInfo.doorStartTime, doorEndTime: orderInfo.doorEndTime })) : Promise.reject(new Error('line gone')),
       )
     } catch {
       return
     }
-    if (!orderList.value.includes(line) || !quote || typeof quote !== 'object') return
+    if (!inList(line) || !quote || typeof quote !== 'object') return
     line.amountInfo = quote
     line.percentAmount = part(quote.percentAmount)
     line.amount = quoteAmount(quote)
-    redrawSoon()
+    showPricesSoon()
   }
 
   const isNamed = (line: VipLine) => line.companyInfo.name !== '' && line.companyInfo.name !== null && line.companyInfo.name !== undefined
@@ -303,6 +312,7 @@ export function useVipForm() {
 
   return {
     orderList,
+    pricesShown,
     state,
     /** The pick-up window of the shared order state. */
     orderInfo: () => ({ doorStartTime: orderInfo.doorStartTime, doorEndTime: orderInfo.doorEndTime }),
