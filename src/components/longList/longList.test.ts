@@ -67,12 +67,16 @@ async function scrollTo(w: VueWrapper, top: number, el = w.get('[data-test="long
 
 const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()))
 
-/** A scroll and the frames after it, the first of them without a scroll: the margin is drawn then. */
-async function scrollAndSettle(w: VueWrapper, top: number) {
-  await scrollTo(w, top)
-  await frame()
+/** A frame, and what the list drew in it. */
+async function nextFrame() {
   await frame()
   await nextTick()
+}
+
+/** A scroll and the frames after it, without a scroll: the margins are drawn then. */
+async function scrollAndSettle(w: VueWrapper, top: number) {
+  await scrollTo(w, top)
+  for (let i = 0; i < 3; i++) await nextFrame()
 }
 
 describe('long list', () => {
@@ -92,20 +96,24 @@ describe('long list', () => {
     await scrollTo(w, 500_000)
     // A jump: in its frame the rows in view, 500 000..500 800 ...
     expect(indexes(w)).toEqual(Array.from({ length: 9 }, (_, i) => 5_000 + i))
-    await frame()
-    await nextTick()
+    await nextFrame()
     await scrollTo(w, 500_050)
-    await frame()
-    await nextTick()
+    await nextFrame()
     // ... and while the scroll goes on, no margin yet ...
     expect(indexes(w)).toEqual(Array.from({ length: 9 }, (_, i) => 5_000 + i))
-    await scrollAndSettle(w, 500_000)
-    // ... then, in a frame without a scroll, the margin of 600 px each side too.
+    // ... then, in the frames without a scroll, the 600 px below (it went down), and those above.
+    await nextFrame()
+    expect(indexes(w)).toEqual(Array.from({ length: 15 }, (_, i) => 5_000 + i))
+    await nextFrame()
     expect(indexes(w)).toEqual(Array.from({ length: 21 }, (_, i) => 4_994 + i))
     expect(drawn(w)).toContain('row 5000')
     expect(drawn(w)).not.toContain('row 0')
     const block = w.get('.long-list__row').element.parentElement as HTMLElement
     expect(block.style.paddingTop).toBe('499400px')
+    // Up again: the margin above comes first.
+    await scrollTo(w, 400_000)
+    for (let i = 0; i < 2; i++) await nextFrame()
+    expect(indexes(w)).toEqual(Array.from({ length: 15 }, (_, i) => 3_994 + i))
     await scrollTo(w, 0)
     expect(indexes(w)[0]).toBe(0)
   })
