@@ -6,8 +6,8 @@
 //   npm run bench:lists -- [--runs 5] [--sizes 2000,9999] [--cpu 4] [--port 4182] [--no-build]
 //
 // --cpu N slows the CPU N times (a slower phone). Targets, at 9,999 orders
-// without slowdown: list drawn within 500 ms of the reply, no frame over
-// 100 ms, "全选" answered within 100 ms.
+// and --cpu 4: list drawn within 300 ms of the reply, no frame over 100 ms,
+// "全选" answered within 50 ms.
 import { execSync } from 'node:child_process'
 import { devices } from '@playwright/test'
 import { launchChromium, median, serveBuilt, storeBeforeLoad } from './browser.mjs'
@@ -132,12 +132,12 @@ async function once(browser, app, session) {
 
 const ROWS = [
   ['open', 'opening → list drawn', 'ms'],
-  ['reply', 'reply → list drawn', 'ms', 500],
+  ['reply', 'reply → list drawn', 'ms', 300],
   ['frame', 'longest animation frame', 'ms', 100],
   ['gap', 'longest gap between frames', 'ms'],
   ['nodes', 'DOM nodes', ''],
   ['heap', 'JS heap after GC', 'MB'],
-  ['tap', '"全选" → next frame', 'ms', 100],
+  ['tap', '"全选" → next frame', 'ms', 50],
   ['tapFrame', 'longest frame after "全选"', 'ms', 100],
   ['cards', 'cards drawn', ''],
 ]

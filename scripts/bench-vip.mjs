@@ -7,9 +7,10 @@
 //
 //   npm run bench:vip -- [--runs 3] [--count 2000] [--cpu 4] [--port 4183] [--no-build]
 //
-// Targets: once the app has started, no frame over 100 ms while the pages
-// load, the lines are priced and the list is scrolled; only the rows in view
-// (and a margin) in the page.
+// Targets, with --cpu 4: every line priced within 6 s of the opening; once
+// the app has started, no frame over 100 ms while the pages load, the lines
+// are priced and the list is scrolled; only the rows in view (and a margin)
+// in the page.
 import { execSync } from 'node:child_process'
 import { devices } from '@playwright/test'
 import { launchChromium, median, serveBuilt, storeBeforeLoad } from './browser.mjs'
@@ -117,7 +118,7 @@ const ROWS = [
   ['firstDrawn', 'opening → first lines drawn', 'ms'],
   ['startFrame', 'longest frame, app start and first page', 'ms'],
   ['firstPriced', 'opening → first line priced', 'ms'],
-  ['allPriced', 'opening → every line priced', 'ms'],
+  ['allPriced', 'opening → every line priced', 'ms', 6000],
   ['loadFrame', 'longest frame, other pages and pricing', 'ms', 100],
   ['scrollFrame', 'longest frame, scrolling', 'ms', 100],
   ['rows', 'lines in the page', ''],
