@@ -8,15 +8,10 @@
 // --cpu N slows the CPU N times (a slower phone). Targets, at 9,999 orders
 // and --cpu 4: list drawn within 300 ms of the reply, no frame over 100 ms,
 // "全选" answered within 50 ms.
-import { execSync } from 'node:child_process'
 import { devices } from '@playwright/test'
-import { launchChromium, median, serveBuilt, storeBeforeLoad } from './browser.mjs'
+import { buildAndServe, launchChromium, option, printRows, storeBeforeLoad } from './browser.mjs'
 
-const argv = process.argv.slice(2)
-const opt = (name, fallback) => {
-  const i = argv.indexOf(`--${name}`)
-  return i >= 0 && argv[i + 1] !== undefined ? argv[i + 1] : fallback
-}
+const opt = option
 const runs = Number(opt('runs', 5))
 const sizes = String(opt('sizes', '2000,9999')).split(',').map(Number)
 const cpu = Number(opt('cpu', 1))
@@ -142,10 +137,7 @@ const ROWS = [
   ['cards', 'cards drawn', ''],
 ]
 
-// --dist DIR: an existing build (another branch's, to compare), served as it is.
-const dist = opt('dist', '')
-if (!dist && !argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit' })
-const app = await serveBuilt(port, dist || 'dist')
+const app = await buildAndServe(port)
 const browser = await launchChromium()
 const results = []
 try {
@@ -166,10 +158,5 @@ try {
 console.log(`\nBatch-order list, Chromium, Pixel 5 viewport, CPU ${cpu === 1 ? 'not slowed' : `slowed ${cpu}×`}; median of ${runs} runs (min–max)`)
 for (const { count, samples } of results) {
   console.log(`\n  ${count.toLocaleString('en')} orders`)
-  for (const [key, label, unit, target] of ROWS) {
-    const xs = samples.map((s) => s[key])
-    const f = (n) => (unit === 'MB' ? n.toFixed(1) : Math.round(n).toLocaleString('en'))
-    const goal = target === undefined ? '' : `  target ≤ ${target} ms: ${median(xs) <= target ? 'met' : 'MISSED'}`
-    console.log(`    ${label.padEnd(30)} ${f(median(xs)).padStart(8)} ${unit.padEnd(2)}  (${f(Math.min(...xs))}–${f(Math.max(...xs))})${goal}`)
-  }
+  printRows(samples, ROWS, { indent: '    ' })
 }

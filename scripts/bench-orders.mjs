@@ -8,15 +8,10 @@
 //   npm run bench:orders -- [--runs 3] [--count 600] [--cpu 4] [--port 4184] [--no-build] [--dist DIR]
 //
 // Targets: at most 2% of the frames while scrolling over 50 ms, none over 80 ms.
-import { execSync } from 'node:child_process'
 import { devices } from '@playwright/test'
-import { launchChromium, median, serveBuilt, storeBeforeLoad } from './browser.mjs'
+import { buildAndServe, launchChromium, option, printRows, storeBeforeLoad } from './browser.mjs'
 
-const argv = process.argv.slice(2)
-const opt = (name, fallback) => {
-  const i = argv.indexOf(`--${name}`)
-  return i >= 0 && argv[i + 1] !== undefined ? argv[i + 1] : fallback
-}
+const opt = option
 const runs = Number(opt('runs', 3))
 const count = Number(opt('count', 600))
 const cpu = Number(opt('cpu', 1))
@@ -110,10 +105,7 @@ const ROWS = [
   ['scrolled', 'first wheel → end reached', 'ms'],
 ]
 
-// --dist DIR: an existing build (another branch's, to compare), served as it is.
-const dist = opt('dist', '')
-if (!dist && !argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit' })
-const app = await serveBuilt(port, dist || 'dist')
+const app = await buildAndServe(port)
 const browser = await launchChromium()
 const samples = []
 try {
@@ -128,9 +120,4 @@ try {
 }
 
 console.log(`\n订单 tab, ${count.toLocaleString('en')} orders (${Math.ceil(count / PAGE_SIZE)} pages), scrolled to the end, Chromium, Pixel 5 viewport, CPU ${cpu === 1 ? 'not slowed' : `slowed ${cpu}×`}; median of ${runs} runs (min–max)`)
-for (const [key, label, unit, target] of ROWS) {
-  const xs = samples.map((s) => s[key])
-  const f = (n) => (unit === '%' ? n.toFixed(1) : Math.round(n).toLocaleString('en'))
-  const goal = target === undefined ? '' : `  target ≤ ${target} ${unit}: ${median(xs) <= target ? 'met' : 'MISSED'}`
-  console.log(`  ${label.padEnd(30)} ${f(median(xs)).padStart(8)} ${unit.padEnd(2)}  (${f(Math.min(...xs))}–${f(Math.max(...xs))})${goal}`)
-}
+printRows(samples, ROWS)

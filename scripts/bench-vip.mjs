@@ -11,15 +11,10 @@
 // the app has started, no frame over 100 ms while the pages load, the lines
 // are priced and the list is scrolled; only the rows in view (and a margin)
 // in the page.
-import { execSync } from 'node:child_process'
 import { devices } from '@playwright/test'
-import { launchChromium, median, serveBuilt, storeBeforeLoad } from './browser.mjs'
+import { buildAndServe, launchChromium, option, printRows, storeBeforeLoad } from './browser.mjs'
 
-const argv = process.argv.slice(2)
-const opt = (name, fallback) => {
-  const i = argv.indexOf(`--${name}`)
-  return i >= 0 && argv[i + 1] !== undefined ? argv[i + 1] : fallback
-}
+const opt = option
 const runs = Number(opt('runs', 3))
 const count = Number(opt('count', 2000))
 const cpu = Number(opt('cpu', 1))
@@ -125,10 +120,7 @@ const ROWS = [
   ['priced', 'price calls', ''],
 ]
 
-// --dist DIR: an existing build (another branch's, to compare), served as it is.
-const dist = opt('dist', '')
-if (!dist && !argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit' })
-const app = await serveBuilt(port, dist || 'dist')
+const app = await buildAndServe(port)
 const browser = await launchChromium()
 const samples = []
 try {
@@ -143,9 +135,4 @@ try {
 }
 
 console.log(`\nVIP import, ${count.toLocaleString('en')} Gjp lines, Chromium, Pixel 5 viewport, CPU ${cpu === 1 ? 'not slowed' : `slowed ${cpu}×`}; median of ${runs} runs (min–max)`)
-for (const [key, label, unit, target] of ROWS) {
-  const xs = samples.map((s) => s[key])
-  const f = (n) => Math.round(n).toLocaleString('en')
-  const goal = target === undefined ? '' : `  target ≤ ${target} ms: ${median(xs) <= target ? 'met' : 'MISSED'}`
-  console.log(`  ${label.padEnd(36)} ${f(median(xs)).padStart(8)} ${unit.padEnd(2)}  (${f(Math.min(...xs))}–${f(Math.max(...xs))})${goal}`)
-}
+printRows(samples, ROWS, { width: 36 })

@@ -1,5 +1,6 @@
 // What the benchmark scripts share: the built app served with the stand-in
 // server on a local port, a signed-in demo session, and Debian's Chromium.
+import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { preview } from 'vite'
 import { chromium } from '@playwright/test'
@@ -55,4 +56,35 @@ export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+const argv = process.argv.slice(2)
+
+/** The value after `--name` on the command line, or `fallback`. */
+export function option(name, fallback) {
+  const i = argv.indexOf(`--${name}`)
+  return i >= 0 && argv[i + 1] !== undefined ? argv[i + 1] : fallback
+}
+
+/**
+ * Builds the app (unless --no-build) and serves it on `port`; with --dist DIR
+ * an existing build (another branch's, to compare) is served as it is.
+ */
+export function buildAndServe(port) {
+  const dist = option('dist', '')
+  if (!dist && !argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit' })
+  return serveBuilt(port, dist || 'dist')
+}
+
+/**
+ * One line per row [key, label, unit, target?]: the median of the samples'
+ * values, their range, and whether the median meets the target.
+ */
+export function printRows(samples, rows, { indent = '  ', width = 30 } = {}) {
+  for (const [key, label, unit, target] of rows) {
+    const xs = samples.map((s) => s[key])
+    const f = (n) => (unit === 'MB' || unit === '%' ? n.toFixed(1) : Math.round(n).toLocaleString('en'))
+    const goal = target === undefined ? '' : `  target ≤ ${target} ${unit}: ${median(xs) <= target ? 'met' : 'MISSED'}`
+    console.log(`${indent}${label.padEnd(width)} ${f(median(xs)).padStart(8)} ${unit.padEnd(2)}  (${f(Math.min(...xs))}–${f(Math.max(...xs))})${goal}`)
+  }
 }
