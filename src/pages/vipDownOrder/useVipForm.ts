@@ -167,8 +167,11 @@ export function useVipForm() {
   // ---- Pricing ----
 
   /** Prices the line at `i`; the reply goes to that line, and is dropped once it has left the list. */
-  async function computedPrice(i: number): Promise<void> {
-    const line = orderList.value[i]
+  function computedPrice(i: number): Promise<void> {
+    return priceLine(orderList.value[i])
+  }
+
+  async function priceLine(line: VipLine | undefined): Promise<void> {
     if (!hasPickup()) return showMsg('请先添加发货地址')
     if (!line) return
     if (line.companyInfo.id === '') return showMsg('请添加发货物流')
@@ -191,14 +194,20 @@ export function useVipForm() {
 
   const isNamed = (line: VipLine) => line.companyInfo.name !== '' && line.companyInfo.name !== null && line.companyInfo.name !== undefined
 
-  /** Every line with a company, in list order, each by a call of its own; started in a task of its own, after the list is drawn. */
+  /**
+   * Every line with a company when asked, in list order, each by a call of
+   * its own; started in a task of its own, after the list is drawn. The lines
+   * take their turns a few at a time, so that asking for thousands of prices
+   * does not fill one frame.
+   */
   async function priceNamed(): Promise<void> {
     await new Promise((next) => setTimeout(next, 0))
-    const jobs: Promise<void>[] = []
-    orderList.value.forEach((line, i) => {
-      if (isNamed(line)) jobs.push(computedPrice(i))
-    })
-    await Promise.all(jobs)
+    const named = orderList.value.filter(isNamed)
+    let next = 0
+    const turns = async () => {
+      while (next < named.length) await priceLine(named[next++])
+    }
+    await Promise.all(Array.from({ length: Math.min(PRICE_CALLS_AT_ONCE, named.length) }, turns))
   }
 
   /** After a window or village change: the named lines are priced again, one call each. */
