@@ -6,13 +6,11 @@
 //   npm run bench:lists -- [--runs 5] [--sizes 2000,9999] [--cpu 4] [--port 4182] [--no-build]
 //
 // --cpu N slows the CPU N times (a slower phone). Targets, at 9,999 orders
-// without slowdown: list drawn within 500 ms of the reply, no frame over
-// 100 ms, "全选" answered within 100 ms.
-import { execSync } from 'node:child_process'
+// and --cpu 4: list drawn within 300 ms of the reply, no frame over 100 ms,
+// "全选" answered within 50 ms.
 import { devices } from '@playwright/test'
-import { launchChromium, median, option, serveBuilt, storeBeforeLoad } from './browser.mjs'
+import { buildAndServe, launchChromium, option, printRows, storeBeforeLoad } from './browser.mjs'
 
-const argv = process.argv.slice(2)
 const opt = option
 const runs = Number(opt('runs', 5))
 const sizes = String(opt('sizes', '2000,9999')).split(',').map(Number)
@@ -129,18 +127,17 @@ async function once(browser, app, session) {
 
 const ROWS = [
   ['open', 'opening → list drawn', 'ms'],
-  ['reply', 'reply → list drawn', 'ms', 500],
+  ['reply', 'reply → list drawn', 'ms', 300],
   ['frame', 'longest animation frame', 'ms', 100],
   ['gap', 'longest gap between frames', 'ms'],
   ['nodes', 'DOM nodes', ''],
   ['heap', 'JS heap after GC', 'MB'],
-  ['tap', '"全选" → next frame', 'ms', 100],
+  ['tap', '"全选" → next frame', 'ms', 50],
   ['tapFrame', 'longest frame after "全选"', 'ms', 100],
   ['cards', 'cards drawn', ''],
 ]
 
-if (!argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit' })
-const app = await serveBuilt(port)
+const app = await buildAndServe(port)
 const browser = await launchChromium()
 const results = []
 try {
@@ -161,10 +158,5 @@ try {
 console.log(`\nBatch-order list, Chromium, Pixel 5 viewport, CPU ${cpu === 1 ? 'not slowed' : `slowed ${cpu}×`}; median of ${runs} runs (min–max)`)
 for (const { count, samples } of results) {
   console.log(`\n  ${count.toLocaleString('en')} orders`)
-  for (const [key, label, unit, target] of ROWS) {
-    const xs = samples.map((s) => s[key])
-    const f = (n) => (unit === 'MB' ? n.toFixed(1) : Math.round(n).toLocaleString('en'))
-    const goal = target === undefined ? '' : `  target ≤ ${target} ms: ${median(xs) <= target ? 'met' : 'MISSED'}`
-    console.log(`    ${label.padEnd(30)} ${f(median(xs)).padStart(8)} ${unit.padEnd(2)}  (${f(Math.min(...xs))}–${f(Math.max(...xs))})${goal}`)
-  }
+  printRows(samples, ROWS, { indent: '    ' })
 }

@@ -7,14 +7,13 @@
 //
 //   npm run bench:vip -- [--runs 3] [--count 2000] [--cpu 4] [--port 4183] [--no-build]
 //
-// Targets: once the app has started, no frame over 100 ms while the pages
-// load, the lines are priced and the list is scrolled; only the rows in view
-// (and a margin) in the page.
-import { execSync } from 'node:child_process'
+// Targets, with --cpu 4: every line priced within 6 s of the opening; once
+// the app has started, no frame over 100 ms while the pages load, the lines
+// are priced and the list is scrolled; only the rows in view (and a margin)
+// in the page.
 import { devices } from '@playwright/test'
-import { launchChromium, median, option, serveBuilt, storeBeforeLoad } from './browser.mjs'
+import { buildAndServe, launchChromium, option, printRows, storeBeforeLoad } from './browser.mjs'
 
-const argv = process.argv.slice(2)
 const opt = option
 const runs = Number(opt('runs', 3))
 const count = Number(opt('count', 2000))
@@ -114,15 +113,14 @@ const ROWS = [
   ['firstDrawn', 'opening → first lines drawn', 'ms'],
   ['startFrame', 'longest frame, app start and first page', 'ms'],
   ['firstPriced', 'opening → first line priced', 'ms'],
-  ['allPriced', 'opening → every line priced', 'ms'],
+  ['allPriced', 'opening → every line priced', 'ms', 6000],
   ['loadFrame', 'longest frame, other pages and pricing', 'ms', 100],
   ['scrollFrame', 'longest frame, scrolling', 'ms', 100],
   ['rows', 'lines in the page', ''],
   ['priced', 'price calls', ''],
 ]
 
-if (!argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit' })
-const app = await serveBuilt(port)
+const app = await buildAndServe(port)
 const browser = await launchChromium()
 const samples = []
 try {
@@ -137,9 +135,4 @@ try {
 }
 
 console.log(`\nVIP import, ${count.toLocaleString('en')} Gjp lines, Chromium, Pixel 5 viewport, CPU ${cpu === 1 ? 'not slowed' : `slowed ${cpu}×`}; median of ${runs} runs (min–max)`)
-for (const [key, label, unit, target] of ROWS) {
-  const xs = samples.map((s) => s[key])
-  const f = (n) => Math.round(n).toLocaleString('en')
-  const goal = target === undefined ? '' : `  target ≤ ${target} ms: ${median(xs) <= target ? 'met' : 'MISSED'}`
-  console.log(`  ${label.padEnd(36)} ${f(median(xs)).padStart(8)} ${unit.padEnd(2)}  (${f(Math.min(...xs))}–${f(Math.max(...xs))})${goal}`)
-}
+printRows(samples, ROWS, { width: 36 })

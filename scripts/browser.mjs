@@ -1,5 +1,6 @@
 // What the benchmark scripts share: the built app served with the stand-in
 // server on a local port, a signed-in demo session, and Debian's Chromium.
+import { execSync } from 'node:child_process'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -91,4 +92,27 @@ export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+/**
+ * Builds the app (unless --no-build) and serves it on `port`; with --dist DIR
+ * an existing build (another branch's, to compare) is served as it is.
+ */
+export function buildAndServe(port) {
+  const dist = option('dist', '')
+  if (!dist && !process.argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit' })
+  return serveBuilt(port, { outDir: dist || 'dist' })
+}
+
+/**
+ * One line per row [key, label, unit, target?]: the median of the samples'
+ * values, their range, and whether the median meets the target.
+ */
+export function printRows(samples, rows, { indent = '  ', width = 30 } = {}) {
+  for (const [key, label, unit, target] of rows) {
+    const xs = samples.map((s) => s[key])
+    const f = (n) => (unit === 'MB' || unit === '%' ? n.toFixed(1) : Math.round(n).toLocaleString('en'))
+    const goal = target === undefined ? '' : `  target ≤ ${target} ${unit}: ${median(xs) <= target ? 'met' : 'MISSED'}`
+    console.log(`${indent}${label.padEnd(width)} ${f(median(xs)).padStart(8)} ${unit.padEnd(2)}  (${f(Math.min(...xs))}–${f(Math.max(...xs))})${goal}`)
+  }
 }

@@ -151,3 +151,15 @@ describe('isKl and the directory', () => {
     expect(rows.find((r) => r.name === '旧数据物流')?.pid).toBe(0)
   })
 })
+
+describe('the order-tab size control', () => {
+  it('leaves exactly that many agent orders in the tab, in thirty pages of twenty for 600, the return orders kept', async () => {
+    const returns = (await page('api/client/order/page', { isReturnMaterial: true })).total
+    expect(await caller(server, null)('__fake/orderTabRows', { count: 600 })).toEqual({ ok: true })
+    const first = await page('api/client/order/page', {})
+    const last = await page('api/client/order/page', { pageNum: 30 })
+    expect([first.total, first.hasNextPage, last.list.length, last.hasNextPage]).toEqual([600, true, 20, false])
+    expect((await page('api/client/order/page', { isReturnMaterial: true })).total).toBe(returns)
+    expect(server.state.agentOrders.some((o) => o.extendOrderId === DEMO_BUNDLE)).toBe(false)
+  })
+})

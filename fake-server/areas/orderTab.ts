@@ -50,9 +50,9 @@ const PER_STATE = 45
 /** Of each state's orders, this many fall within the last six days. */
 const RECENT = 30
 
-function agentRows(now: number): AgentOrderDetail[] {
+function agentRows(now: number, count = 9 * PER_STATE): AgentOrderDetail[] {
   const rows: AgentOrderDetail[] = []
-  for (let i = 0; i < 9 * PER_STATE; i++) {
+  for (let i = 0; i < count; i++) {
     const status = i % 9
     const j = Math.floor(i / 9)
     const age = (j < RECENT ? j * 4.8 * HOUR : (10 + (j - RECENT) * 4.5) * DAY) + status * 20 * 60_000
@@ -335,6 +335,15 @@ addArea({
     data.tabOrders = tabOrders()
     data.isKl = false
     data.directory = demoDirectory()
+  },
+  controls: {
+    // { count }: the tab's agent-logistics list (全部, no dates) holds exactly that many orders, the bundles' own set aside (benchmarks).
+    orderTabRows(server, body) {
+      const count = Math.max(0, Math.min(5000, Math.floor(Number((body as { count?: unknown } | null)?.count) || 0)))
+      const now = Date.now()
+      server.state.tabOrders.agent = [...agentRows(now, count), ...returnRows(now)]
+      server.state.agentOrders = (server.state.agentOrders ?? []).filter((o) => o.isReturnMaterial)
+    },
   },
   routes: {
     // Kinds 0, 7 and 4 arrive through the bundle lists' own paths (orders.ts).

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterFrame, listenScroll, scrollParentOf, watchHeights } from './layout'
+import { afterFrame, listenScroll, oncePerFrame, scrollParentOf, watchHeights } from './layout'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -47,6 +47,23 @@ describe('layout helpers', () => {
     stop()
     document.dispatchEvent(new Event('scroll'))
     expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it('oncePerFrame runs once in the next frame however often it was asked, and again when asked after', () => {
+    const frames: (() => void)[] = []
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f))
+    const fn = vi.fn()
+    const soon = oncePerFrame(fn)
+    soon()
+    soon()
+    soon()
+    expect([frames.length, fn.mock.calls.length]).toEqual([1, 0])
+    frames.shift()!()
+    expect(fn).toHaveBeenCalledTimes(1)
+    soon()
+    expect(frames).toHaveLength(1)
+    frames.shift()!()
+    expect(fn).toHaveBeenCalledTimes(2)
   })
 
   it('afterFrame waits for the frame and then a task', async () => {

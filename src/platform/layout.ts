@@ -61,3 +61,22 @@ export function afterFrame(): Promise<void> {
     else setTimeout(resolve, 0)
   })
 }
+
+/**
+ * `fn` once in the next frame, however often the returned call is made before
+ * then: work asked for by many replies in one frame is done once, before the
+ * frame is drawn.
+ */
+export function oncePerFrame(fn: () => void): () => void {
+  let pending = false
+  const run = () => {
+    pending = false
+    fn()
+  }
+  return () => {
+    if (pending) return
+    pending = true
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run)
+    else setTimeout(run, 16)
+  }
+}

@@ -65,6 +65,20 @@ async function scrollTo(w: VueWrapper, top: number, el = w.get('[data-test="long
   await nextTick()
 }
 
+const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()))
+
+/** A frame, and what the list drew in it. */
+async function nextFrame() {
+  await frame()
+  await nextTick()
+}
+
+/** A scroll and the frames after it, without a scroll: the margins are drawn then. */
+async function scrollAndSettle(w: VueWrapper, top: number) {
+  await scrollTo(w, top)
+  for (let i = 0; i < 3; i++) await nextFrame()
+}
+
 describe('long list', () => {
   it('draws the rows in view and a margin, with room for the others', async () => {
     const { w } = open(rowsOf(10_000))
@@ -80,12 +94,26 @@ describe('long list', () => {
   it('after a scroll draws the rows now in view, and only those', async () => {
     const { w } = open(rowsOf(10_000))
     await scrollTo(w, 500_000)
-    // view 500 000..500 800, margin 600 each side
+    // A jump: in its frame the rows in view, 500 000..500 800 ...
+    expect(indexes(w)).toEqual(Array.from({ length: 9 }, (_, i) => 5_000 + i))
+    await nextFrame()
+    await scrollTo(w, 500_050)
+    await nextFrame()
+    // ... and while the scroll goes on, no margin yet ...
+    expect(indexes(w)).toEqual(Array.from({ length: 9 }, (_, i) => 5_000 + i))
+    // ... then, in the frames without a scroll, the 600 px below (it went down), and those above.
+    await nextFrame()
+    expect(indexes(w)).toEqual(Array.from({ length: 15 }, (_, i) => 5_000 + i))
+    await nextFrame()
     expect(indexes(w)).toEqual(Array.from({ length: 21 }, (_, i) => 4_994 + i))
     expect(drawn(w)).toContain('row 5000')
     expect(drawn(w)).not.toContain('row 0')
     const block = w.get('.long-list__row').element.parentElement as HTMLElement
     expect(block.style.paddingTop).toBe('499400px')
+    // Up again: the margin above comes first.
+    await scrollTo(w, 400_000)
+    for (let i = 0; i < 2; i++) await nextFrame()
+    expect(indexes(w)).toEqual(Array.from({ length: 15 }, (_, i) => 3_994 + i))
     await scrollTo(w, 0)
     expect(indexes(w)[0]).toBe(0)
   })
@@ -117,7 +145,7 @@ describe('long list', () => {
   it('keeps the row in view in place when rows above it turn out taller', async () => {
     vi.stubGlobal('ResizeObserver', FakeObserver)
     const { w } = open(rowsOf(10_000))
-    await scrollTo(w, 500_000)
+    await scrollAndSettle(w, 500_000)
     const el = w.get('[data-test="long-list"]').element
     // rows 4994..4999 lie above row 5000, at the top of the view: 50 px more each
     observers[0].report({ 4994: 150, 4995: 150, 4996: 150, 4997: 150, 4998: 150, 4999: 150, 5000: 100, 5001: 130 })

@@ -153,6 +153,14 @@ describe('park matching', () => {
     expect(findMatchedNode(TREE, '无')).toBeUndefined()
   })
 
+  it('rule 1 answers from each tree of its own: the first company of that name within the first park holding it', () => {
+    const twice = [park('5', '东区', ['安达', '安达']), ...TREE]
+    expect(findMatchedNode(twice, '安达')?.child).toBe(twice[0].children![0])
+    expect(findMatchedNode(TREE, '安达')?.parent.id).toBe('1')
+    expect(findMatchedNode([park('6', '西区', ['广通'])], '广通')?.parent.id).toBe('6')
+    expect(findMatchedNode([], '顺达')).toBeUndefined()
+  })
+
   it.each([
     ['南区/顺达', '1', '1-0'],
     ['北区/广通', '3', '3-0'],

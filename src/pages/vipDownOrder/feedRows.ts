@@ -156,12 +156,25 @@ export interface ParkMatch {
 
 /** The first park, in tree order, with a company of exactly this name. */
 export function findMatchedNode(tree: readonly LogisticsPark[], companyName: unknown): ParkMatch | undefined {
+  return companyIndex(tree).get(companyName)
+}
+
+// Thousands of lines are matched against one tree: each company name is looked
+// up in an index built once per tree (trees are replaced, never changed).
+const indexes = new WeakMap<readonly LogisticsPark[], ReadonlyMap<unknown, ParkMatch>>()
+
+/** Each company name and its first match: the first park, in tree order, holding a company of that name. */
+function companyIndex(tree: readonly LogisticsPark[]): ReadonlyMap<unknown, ParkMatch> {
+  let index = indexes.get(tree)
+  if (index) return index
+  const names = new Map<unknown, ParkMatch>()
   for (const park of tree) {
     if (!Array.isArray(park.children)) continue
-    const child = park.children.find((c) => c.name === companyName)
-    if (child) return { parent: park, child }
+    for (const child of park.children) if (!names.has(child.name)) names.set(child.name, { parent: park, child })
   }
-  return undefined
+  index = names
+  indexes.set(tree, index)
+  return index
 }
 
 /** "park/company": the last park of that name, in tree order, with a company of that name. */

@@ -2,6 +2,7 @@
 // reactivity: a new array after every change), the pick-up window, a line's
 // park and company, the pricing of one line, and the village repair.
 import { computed, reactive, shallowRef } from 'vue'
+import { oncePerFrame } from '@/platform/layout'
 import { addAddress, allVillageList, calcCubic, changeParentVillageId, villageList } from '@/api'
 import { listOf } from '@/api/replies'
 import { goRout } from '@/goRout'
@@ -21,8 +22,6 @@ export const PICKER = 'pages_index/goodsAddress/goodsAddress'
 export const EDIT_PRICE_MS = 1000
 /** Price calls in flight at once: a long list is priced a few lines at a time, so no frame waits for all of them. */
 export const PRICE_CALLS_AT_ONCE = 6
-/** Price replies arriving close together redraw the list once. */
-export const REDRAW_MS = 50
 
 /** The window picker's events: the chosen date entry first, then the window. */
 export interface WindowPickerEvent {
@@ -64,13 +63,23 @@ export function useVipForm() {
 
   /** Redraw after lines were changed in place. */
   const touch = () => {
-    clearTimeout(redrawTimer)
-    redrawTimer = undefined
     orderList.value = orderList.value.slice()
   }
-  let redrawTimer: ReturnType<typeof setTimeout> | undefined
-  const redrawSoon = () => {
-    redrawTimer ??= setTimeout(touch, REDRAW_MS)
+
+  /**
+   * Bumped once a frame at most after price replies wrote amounts into their
+   * lines: the rows drawn and the total read it. A price changes no row's
+   * height nor the list, so the list itself is not replaced for it.
+   */
+  const pricesShown = shallowRef(0)
+  const showPricesSoon = oncePerFrame(() => pricesShown.value++)
+
+  // Whether a line is still in the list: a set built once per list, not a search per reply.
+  let members: { of: readonly VipLine[]; set: ReadonlySet<VipLine> } | null = null
+  const inList = (line: VipLine) => {
+    const now = orderList.value
+    if (members?.of !== now) members = { of: now, set: new Set(now) }
+    return members.set.has(line)
   }
 
   // The price calls waiting for a free place, in the order asked.
@@ -159,8 +168,11 @@ export function useVipForm() {
   // ---- Pricing ----
 
   /** Prices the line at `i`; the reply goes to that line, and is dropped once it has left the list. */
-  async function computedPrice(i: number): Promise<void> {
-    const line = orderList.value[i]
+  function computedPrice(i: number): Promise<void> {
+    return priceLine(orderList.value[i])
+  }
+
+  async function priceLine(line: VipLine | undefined): Promise<void> {
     if (!hasPickup()) return showMsg('请先添加发货地址')
     if (!line) return
     if (line.companyInfo.id === '') return showMsg('请添加发货物流')
@@ -169,28 +181,34 @@ export function useVipForm() {
     let quote: PriceQuote
     try {
       quote = await limited(() =>
-        orderList.value.includes(line) ? calcCubic(vipPriceQuery(line, pickup(), { doorStartTime: orderInfo.doorStartTime, doorEndTime: orderInfo.doorEndTime })) : Promise.reject(new Error('line gone')),
+        inList(line) ? calcCubic(vipPriceQuery(line, pickup(), { doorStartTime: orderInfo.doorStartTime, doorEndTime: orderInfo.doorEndTime })) : Promise.reject(new Error('line gone')),
       )
     } catch {
       return
     }
-    if (!orderList.value.includes(line) || !quote || typeof quote !== 'object') return
+    if (!inList(line) || !quote || typeof quote !== 'object') return
     line.amountInfo = quote
     line.percentAmount = part(quote.percentAmount)
     line.amount = quoteAmount(quote)
-    redrawSoon()
+    showPricesSoon()
   }
 
   const isNamed = (line: VipLine) => line.companyInfo.name !== '' && line.companyInfo.name !== null && line.companyInfo.name !== undefined
 
-  /** Every line with a company, in list order, each by a call of its own; started in a task of its own, after the list is drawn. */
+  /**
+   * Every line with a company when asked, in list order, each by a call of
+   * its own; started in a task of its own, after the list is drawn. The lines
+   * take their turns a few at a time, so that asking for thousands of prices
+   * does not fill one frame.
+   */
   async function priceNamed(): Promise<void> {
     await new Promise((next) => setTimeout(next, 0))
-    const jobs: Promise<void>[] = []
-    orderList.value.forEach((line, i) => {
-      if (isNamed(line)) jobs.push(computedPrice(i))
-    })
-    await Promise.all(jobs)
+    const named = orderList.value.filter(isNamed)
+    let next = 0
+    const turns = async () => {
+      while (next < named.length) await priceLine(named[next++])
+    }
+    await Promise.all(Array.from({ length: Math.min(PRICE_CALLS_AT_ONCE, named.length) }, turns))
   }
 
   /** After a window or village change: the named lines are priced again, one call each. */
@@ -304,6 +322,7 @@ export function useVipForm() {
 
   return {
     orderList,
+    pricesShown,
     state,
     /** The pick-up window of the shared order state. */
     orderInfo: () => ({ doorStartTime: orderInfo.doorStartTime, doorEndTime: orderInfo.doorEndTime }),

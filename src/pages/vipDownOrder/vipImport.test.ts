@@ -273,6 +273,25 @@ describe('overlapping loads', () => {
     expect(lines()).toHaveLength(3)
   })
 
+  it('a long list: one call per named line, in list order, never more than six at once, each reply to its line', async () => {
+    feedSet().gjp = Array.from({ length: 40 }, (_, i) => gjpRow(i % 5 === 4 ? '无此物流' : '顺达物流', 1 + i / 10, '1', `${TODAY} 08:00:00`, `r${i}`))
+    tp.server.delay('api/client/order/calcCubic', 100)
+    const loading = open()
+    const inFlight: number[] = []
+    for (let t = 0; t < 40; t++) {
+      await vi.advanceTimersByTimeAsync(50)
+      inFlight.push(sent('order/calcCubic').length - lines().filter((l) => Number(l.amount) > 0).length)
+    }
+    await loading
+    const named = lines().filter((l) => l.companyInfo.name === '顺达物流')
+    expect(named).toHaveLength(32)
+    expect(bodies('order/calcCubic').map((b) => b.cubic)).toEqual(named.map((l) => Math.round(Number(l.cubic) * 1_000_000)))
+    expect(Math.max(...inFlight)).toBe(6)
+    // 顺达物流 in 南区物流园: 20 for the first m³, 10 for each after it.
+    for (const l of named) expect(l.amount).toBe(20 + (Number(l.cubic) - 1) * 10)
+    expect(lines().filter((l) => l.companyInfo.name !== '顺达物流').every((l) => Number(l.amount) === 0)).toBe(true)
+  })
+
   it('a price reply goes to the line priced, and is dropped once that line has left the list', async () => {
     feedSet().gjp = [gjpRow('顺达物流', 1, '1', `${TODAY} 08:00:00`, 'old')]
     await open()
