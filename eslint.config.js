@@ -52,7 +52,7 @@ export default tseslint.config(
   // Screens and components reach the phone and the server only through the
   // platform layer, the catalogue and the message helpers.
   {
-    files: ['src/pages/**/*.{ts,vue}', 'src/pages_index/**/*.{ts,vue}', 'src/pages_store/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    files: ['src/pages/**/*.{ts,vue}', 'src/ordering/**/*.{ts,vue}', 'src/orders/**/*.{ts,vue}', 'src/pages_index/**/*.{ts,vue}', 'src/pages_store/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts', '**/testing.ts'],
     rules: {
       'no-restricted-globals': [

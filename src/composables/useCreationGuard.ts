@@ -13,7 +13,7 @@ import { recordOf } from '@/api/replies'
 import { failureCode, logger } from '@/platform/console'
 import { timeFormat } from '@/platform/kit'
 import { NO_REPLY_TEXT, outcomeUnknown } from '@/request'
-import { serverClock } from '@/pages/home/windows'
+import { serverClock } from '@/ordering/windows'
 import { failureText, showMsg } from '@/utils'
 
 const log = logger('composables/useCreationGuard.ts')

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { chinaClock, chinaNow, timeFormat } from './kit'
 import { returnWindow } from '@/pages_index/return/returnWindow'
-import { serverClock, windowTable } from '@/pages/home/windows'
+import { serverClock, windowTable } from '@/ordering/windows'
 import { remainingPayMs } from '@/components/orderInfo/payCountDown'
-import { rangeForTag } from '@/pages/order/orderQuery'
+import { rangeForTag } from '@/orders/orderQuery'
 import { DATE_TAG } from '@/constants'
 
 // 15:40 UTC is 23:40 in China: after the day's last pick-up window there, the

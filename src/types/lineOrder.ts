@@ -2,7 +2,7 @@
 import type { AddressId } from './address'
 import type { UserCoupon } from './coupon'
 import type { PriceQuote } from './home'
-import type { CalculatorRow } from '@/pages_index/calculator/volume'
+import type { CalculatorRow } from '@/ordering/volume'
 
 export type LineCategory = '灯饰' | '五金' | '包材' | '电池' | '其他'
 export type FreightMode = '现付' | '到付' | '月付'

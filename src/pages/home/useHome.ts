@@ -1,13 +1,13 @@
 // The home tab put together: its state, life cycle, pick-up, lines, prompts
 // and submission, shared with the tab's own parts through one context.
 import { inject, provide, shallowRef, type InjectionKey } from 'vue'
-import { createHomeState } from './homeState'
+import { createHomeState } from '../../ordering/homeState'
 import { useHomeLife } from './lifeCycle'
-import { useLines } from './lines'
-import { usePickup } from './pickup'
-import { usePrompts } from './prompts'
-import type { SpecialsPane } from './specialsPane'
-import { useSubmission } from './submission'
+import { useLines } from '../../ordering/lines'
+import { usePickup } from '../../ordering/pickup'
+import { usePrompts } from '../../ordering/prompts'
+import type { SpecialsPane } from '../../ordering/specialsPane'
+import { useSubmission } from '../../ordering/submission'
 
 function assemble() {
   const state = createHomeState()

@@ -40,8 +40,8 @@ import {
 } from '@/constants'
 import type { AnyOrder, OrderListQuery, OrderRow } from '@/types/order'
 import type { PagedReply } from '@/types/paging'
-import { appStartedAt } from './clock'
-import { prepareRows, tapTarget } from './orderCards'
+import { appStartedAt } from '../../orders/clock'
+import { prepareRows, tapTarget } from '../../orders/orderCards'
 import {
   buildOrderListQuery,
   calendarBounds,
@@ -52,7 +52,7 @@ import {
   rangeForTag,
   selectedTag,
   tapDateTag,
-} from './orderQuery'
+} from '../../orders/orderQuery'
 
 type ListCall = (body: OrderListQuery) => Promise<PagedReply<AnyOrder>>
 

@@ -3,7 +3,7 @@
 // with their rules, the amount of the ticked orders and the export request.
 import { add } from '@/decimalMath'
 import { DATE_TAG, orderKinds, stateName, type DateTagType, type FilterTab, type OrderKind } from '@/constants'
-import { displayAmount } from '@/pages/order/orderCards'
+import { displayAmount } from '@/orders/orderCards'
 import type { RecordId } from '@/api/define'
 import type { InvoiceListQuery, InvoiceRequest } from '@/types/bill'
 import type { AgentOrder, OrderRow, SpecialsOrder } from '@/types/order'

@@ -4,7 +4,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountApp, type MountedApp } from '@/platform/testing/host'
 import { navigateTo } from '@/platform/navigation'
 import { useOrderInfoStore } from '@/store/modules/orderInfo'
-import type { CalculatorRow } from './volume'
+import type { CalculatorRow } from '../../ordering/volume'
 
 const SCREEN = 'pages_index/calculator/calculator'
 

@@ -5,7 +5,7 @@ import { computed, reactive, ref, watch } from 'vue'
 import { LineUpdOrder } from '@/api'
 import { useSubmit } from '@/composables/useSubmit'
 import { onLoad } from '@/platform/navigation'
-import { pieceTotal, volumeTotal } from '@/pages_index/calculator/volume'
+import { pieceTotal, volumeTotal } from '@/ordering/volume'
 import { showModal, showMsg } from '@/utils'
 import { backAndJudge, fieldText, lastRowProblem, recordsOf, useEditorBase, type FieldCheck } from '@/components/goodsEditor/goodsEditor'
 

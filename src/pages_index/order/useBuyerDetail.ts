@@ -14,7 +14,7 @@ import { stopPullDownRefresh, type Query } from '@/platform/navigation'
 import type { ConsumablesOrder, ConsumablesOrderLine } from '@/shop/records'
 import { lineCount } from '@/shop/rules'
 import { showMsg, toast } from '@/utils'
-import { AFTER_SALE } from '../myOrder/useOrderActions'
+import { AFTER_SALE } from '../myOrder/useShopOrderActions'
 
 const log = logger('order/useBuyerDetail.ts')
 

@@ -13,7 +13,7 @@ import type { Query } from '@/platform/navigation'
 import { carriesValue, orderCopyText } from '@/shop/rules'
 import type { ConsumablesOrder } from '@/shop/records'
 import { toast } from '@/utils'
-import { AFTER_SALE_HANDLING, sendOnCancelSide } from '../myOrder/useOrderActions'
+import { AFTER_SALE_HANDLING, sendOnCancelSide } from '../myOrder/useShopOrderActions'
 import type { OwnerAction } from './detailRules'
 
 export function useStoreDetail() {

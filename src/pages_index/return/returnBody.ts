@@ -1,8 +1,8 @@
 // What "立即下单" on the return screen sends, and the remark favourites the
 // submission seeds.
-import { DEFAULT_FAVOURITE } from '@/pages/home/lineRules'
+import { DEFAULT_FAVOURITE } from '@/ordering/lineRules'
 import type { AddressBookEntry } from '@/types/address'
-import { orderDataFormat as homeItems } from '@/pages/home/orderBody'
+import { orderDataFormat as homeItems } from '@/ordering/orderBody'
 import type { AgentOrderItem, AgentOrderLine, AgentOrderSubmit, RemarkFavourite } from '@/types/home'
 import type { ReturnLine } from './returnLine'
 

@@ -2,9 +2,9 @@
 // value it carries, its start values, how its amount and coupon row read,
 // and the price detail.
 import type { CubicBand } from '@/constants'
-import { newLine } from '@/pages/home/homeState'
+import { newLine } from '@/ordering/homeState'
 import { yuanText } from '@/payment/amount'
-import { couponRowText, totals, type Totals, type TotalsRules } from '@/pages/home/totals'
+import { couponRowText, totals, type Totals, type TotalsRules } from '@/ordering/totals'
 import type { AgentOrderLine } from '@/types/home'
 
 /**

@@ -4,7 +4,7 @@
 import type { LogisticsPick } from '@/types/logistics'
 import { reactive } from 'vue'
 import type { CubicBand } from '@/constants'
-import type { DateEntry } from '@/pages/home/windows'
+import type { DateEntry } from '@/ordering/windows'
 import type { PayChoice } from '@/payment'
 import type { AgentOrder, OrderBundle } from '@/types/order'
 import { newReturnLine, RETURN_NOTE, type ReturnLine } from './returnLine'

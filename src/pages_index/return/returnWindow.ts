@@ -3,7 +3,7 @@
 // (the single-window village included). Once today's last window has ended
 // (after 23:30) it is the next day's first window, the first the home tab's
 // picker offers then.
-import { doorWindow, firstWindow, isSingleWindowVillage, singleWindowDefault, windowTable, WINDOWS, type DateEntry, type DoorWindow } from '@/pages/home/windows'
+import { doorWindow, firstWindow, isSingleWindowVillage, singleWindowDefault, windowTable, WINDOWS, type DateEntry, type DoorWindow } from '@/ordering/windows'
 import type { AddressId } from '@/types/address'
 
 export interface ReturnWindow {

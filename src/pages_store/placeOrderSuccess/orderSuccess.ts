@@ -13,7 +13,7 @@ import { timeFormat } from '@/platform/kit'
 import { screenBelow } from '@/screens/handBack'
 import { useOrderInfoStore } from '@/store/modules/orderInfo'
 import { confirmModal, getData, setData, showModal } from '@/utils'
-import { newLine } from '@/pages/home/homeState'
+import { newLine } from '@/ordering/homeState'
 import type { AgentOrderLine } from '@/types/home'
 
 const HOME = '/pages/home/home'

@@ -9,7 +9,7 @@ import { recordOf } from '@/api/replies'
 import { isMobile } from '@/platform/kit'
 import { baseLibraryVersion as hostVersion, getPhoneNumber, type PhoneAuthResult } from '@/platform/phoneAuth'
 import { hideLoading, showLoading, showModal, showMsg, toast } from '@/utils'
-import { failureText } from '../messages'
+import { failureText } from '../../../ordering/messages'
 
 /** The lowest base-library version of the host whose phone authorisation is used. */
 export const PHONE_AUTH_MIN_VERSION = '2.21.4'

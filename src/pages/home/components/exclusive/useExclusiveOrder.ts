@@ -21,7 +21,7 @@ import { HOME_ORDER, payChoices, payRequest, payWayOf, readPayChoices, usePaymen
 import { QR_PAID_TEXT, useQrPay } from '@/payment/qrPay'
 import { hideLoading, showLoading, showMsg } from '@/utils'
 import type { OrderBundle } from '@/types/order'
-import { failureText } from '../../messages'
+import { failureText } from '../../../../ordering/messages'
 import { exclusiveSubmit, isRecordId, missingField, type ExclusiveForm } from './form'
 import type { WindowPicker } from './useWindowPicker'
 import { DETAIL_ROUTE } from './tables'

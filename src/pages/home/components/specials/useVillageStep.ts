@@ -7,7 +7,7 @@ import { logger } from '@/platform/console'
 import { useOrderInfoStore } from '@/store/modules/orderInfo'
 import type { AddressBookEntry, Village } from '@/types/address'
 import { setData, showMsg } from '@/utils'
-import { readVillages, repairedEntry, villageLooksWrong } from '../../villageRepair'
+import { readVillages, repairedEntry, villageLooksWrong } from '../../../../ordering/villageRepair'
 import { isDisabledVillage } from './village'
 
 const log = logger('specials/useVillageStep.ts')

@@ -7,7 +7,7 @@ import { readPage } from '@/api/replies'
 import { failureCode, logger } from '@/platform/console'
 import type { UserCoupon } from '@/types/coupon'
 
-const log = logger('pages/home/bestCoupon.ts')
+const log = logger('ordering/bestCoupon.ts')
 /** Rows of the coupon list a price asks for. */
 const COUPON_PAGE = 999
 

@@ -25,7 +25,7 @@ import { showMsg } from '@/utils'
 import type { PickerRow } from '@/components/new-picker/new-picker.vue'
 import type { AgentOrder, OrderBundle } from '@/types/order'
 
-const log = logger('pages/home/bundlePay.ts')
+const log = logger('ordering/bundlePay.ts')
 
 /** Said when the bundle exists but cannot be paid from here. */
 export const CREATED_UNPAID = '订单已创建，请到订单列表完成支付'

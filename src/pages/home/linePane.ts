@@ -15,16 +15,16 @@ import { failureText, getData, removeData, setData, showMsg } from '@/utils'
 import { useSubmit } from '@/composables/useSubmit'
 import { FOUND_PLACED, useCreationGuard, type FoundBundle } from '@/composables/useCreationGuard'
 import { unpaidLineBundle } from '@/payment/unpaidBundles'
-import type { CalculatorRow } from '@/pages_index/calculator/volume'
+import type { CalculatorRow } from '@/ordering/volume'
 import type { LogisticsPick } from '@/types/logistics'
 import type { PriceQuote } from '@/types/home'
 import type { LineOrderLine, LineOrderSubmit, LineQuoteQuery } from '@/types/lineOrder'
-import { noCoupon, takeBestCoupon } from './bestCoupon'
-import { MAX_ORDER_NUM } from './homeState'
-import { totals as totalsOf, type Totals } from './totals'
-import { doorWindow, getDate, getTime, isEveningWindow, type DateEntry } from './windows'
+import { noCoupon, takeBestCoupon } from '../../ordering/bestCoupon'
+import { MAX_ORDER_NUM } from '../../ordering/homeState'
+import { totals as totalsOf, type Totals } from '../../ordering/totals'
+import { doorWindow, getDate, getTime, isEveningWindow, type DateEntry } from '../../ordering/windows'
 
-const log = logger('pages/home/dedicated.ts')
+const log = logger('pages/home/linePane.ts')
 
 export const CATEGORIES = ['灯饰', '五金', '包材', '电池', '其他'] as const
 export const FREIGHT_MODES = ['现付', '到付', '月付'] as const

@@ -40,7 +40,7 @@ import { agreementSigned, type HomePrompts } from './prompts'
 import { repairedEntry } from './villageRepair'
 import { serverClock } from './windows'
 
-const log = logger('pages/home/submission.ts')
+const log = logger('ordering/submission.ts')
 
 export const DETAIL_ROUTE = 'pages_index/orderDetails/orderDetails'
 export const BATCH_ROUTE = 'pages_index/bulkOrderDetails/bulkOrderDetails'

@@ -16,7 +16,7 @@ import type { AfterSaleRecord, ConsumablesOrder } from '@/shop/records'
 import { chooseModal, toast } from '@/utils'
 import type { OrderLists } from './useOrderLists'
 
-const log = logger('myOrder/useOrderActions.ts')
+const log = logger('myOrder/useShopOrderActions.ts')
 
 export type ConfirmOperation = keyof typeof confirmTexts
 
@@ -45,7 +45,7 @@ export async function sendOnCancelSide(content: string): Promise<boolean> {
   }
 }
 
-export function useOrderActions(lists: OrderLists) {
+export function useShopOrderActions(lists: OrderLists) {
   const confirm = reactive({
     show: false,
     title: confirmTexts.cancel as string,
@@ -219,4 +219,4 @@ export function useOrderActions(lists: OrderLists) {
   }
 }
 
-export type OrderActions = ReturnType<typeof useOrderActions>
+export type ShopOrderActions = ReturnType<typeof useShopOrderActions>

@@ -19,7 +19,7 @@ import { readVillages, repairedEntry, villageLooksWrong } from './villageRepair'
 import { doorWindow, firstWindow, getTime, isEveningWindow, isSingleWindowVillage, serverClock, singleWindowDefault, windowTable, type DateEntry } from './windows'
 import { chinaClock } from '@/platform/kit'
 
-const log = logger('pages/home/pickup.ts')
+const log = logger('ordering/pickup.ts')
 
 const ADDRESS_BOOK = 'pages/addressManage/addressManage'
 

@@ -12,7 +12,7 @@ import LineOrderHost from '@/gallery/lineOrder/LineOrderHost.vue'
 import { DEMO_USER_ID } from '../../../fake-server/areas/auth'
 import { LINE_RATES } from '../../../fake-server/areas/lineOrders'
 import Dedicated from './dedicated.vue'
-import { DRAFT_CLEARED_KEY, DRAFT_KEY, lineAmount, lineProblems, lineQuery, lineTotals, newLine, type DedicatedPane } from './dedicated'
+import { DRAFT_CLEARED_KEY, DRAFT_KEY, lineAmount, lineProblems, lineQuery, lineTotals, newLine, type DedicatedPane } from './linePane'
 
 const HOST = 'pages_index/return/return'
 const PRICE = 'api/client/lineOrder/calcCubic'

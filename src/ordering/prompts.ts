@@ -37,7 +37,7 @@ import type { HomeState } from './homeState'
 import { failureText } from './messages'
 import { DISABLED_VILLAGE_TIP } from './villageRepair'
 
-const log = logger('pages/home/prompts.ts')
+const log = logger('ordering/prompts.ts')
 
 const AGREEMENT_PAGE = 'pages_index/myAgreement/index'
 const WEB_VIEW = '/pages/webView'

@@ -12,10 +12,10 @@ import { isMobile } from '@/platform/kit'
 import { chooseAddress, isChooseCancelled, type SavedAddress } from '@/platform/savedAddress'
 import { showMsg } from '@/utils'
 import { uploadPicture } from '@/utils/uploadName'
-import { failureText } from '../../messages'
+import { failureText } from '../../../../ordering/messages'
 
 /** One parcel of a partner booking (`yimiOrderData`); only the first is booked. */
-export interface PartnerLine {
+export interface CarrierLine {
   /** kg, as typed. */
   weight: string
   /** Pieces: one parcel, one booking. */
@@ -25,7 +25,7 @@ export interface PartnerLine {
   receivesAddress: SavedAddress | null
 }
 
-export type PartnerLineField = 'weight' | 'remark'
+export type CarrierLineField = 'weight' | 'remark'
 
 /** What the form takes from the home tab. */
 export interface PickUp {
@@ -34,7 +34,7 @@ export interface PickUp {
   doorEndTime?: string | null
 }
 
-export const newPartnerLine = (): PartnerLine => ({ weight: '', count: '1', remark: '', receivesAddress: null })
+export const newPartnerLine = (): CarrierLine => ({ weight: '', count: '1', remark: '', receivesAddress: null })
 
 /** The receiver text a saved address gives: name, mobile, address, and a line for remarks. */
 export function receiverText(a: SavedAddress): string {
@@ -48,7 +48,7 @@ export const tidyWeight = (text: string): string => text.replace(/\D/g, '').slic
 const addressIdOf = (a: AddressBookEntry | null | undefined): RecordId | null => (a?.id === undefined || a.id === null || a.id === '' ? null : a.id)
 
 /** The check before a booking; each failure says why. True only when everything is there. */
-export function yimiOrderValidation(pickUp: PickUp, line: PartnerLine | undefined): boolean {
+export function yimiOrderValidation(pickUp: PickUp, line: CarrierLine | undefined): boolean {
   if (addressIdOf(pickUp.deliveryAddress) === null) return fail('请选择收获地址')
   if (!pickUp.doorStartTime) return fail('请选择上门时间')
   if (!line || line.weight === '' || line.count === '' || line.remark === '') return fail('请完善信息')
@@ -63,10 +63,10 @@ function fail(message: string): false {
   return false
 }
 
-export function usePartnerLines() {
-  const yimiOrderData = reactive<PartnerLine[]>([newPartnerLine()])
+export function useCarrierLines() {
+  const yimiOrderData = reactive<CarrierLine[]>([newPartnerLine()])
 
-  function change(index: number, field: PartnerLineField, value: string): void {
+  function change(index: number, field: CarrierLineField, value: string): void {
     const line = yimiOrderData[index]
     if (line) line[field] = field === 'weight' ? tidyWeight(value) : value
   }
@@ -95,7 +95,7 @@ export function usePartnerLines() {
 
 export interface BookingOptions {
   pickUp: () => PickUp
-  lines: PartnerLine[]
+  lines: CarrierLine[]
   /** The carrier's own checks, before the common ones. */
   before?: () => boolean
   /** Sends the booking; resolves with the new booking's id. */

@@ -23,7 +23,7 @@ import type { SpecialsPane } from './specialsPane'
 import { couponRowText, totals as totalsOf } from './totals'
 import { orderProblems } from './validation'
 
-const log = logger('pages/home/lines.ts')
+const log = logger('ordering/lines.ts')
 
 const PARK_PICKER = 'pages_index/goodsAddress/goodsAddress'
 const REMARKS = 'pages_index/noteCollection/noteCollection'
