@@ -11,7 +11,7 @@
 import { getServiceTime } from '@/api'
 import { recordOf } from '@/api/replies'
 import { failureCode, logger } from '@/platform/console'
-import { timeFormat } from '@/platform/kit'
+import { chinaClock, timeFormat } from '@/platform/kit'
 import { NO_REPLY_TEXT, outcomeUnknown } from '@/request'
 import { serverClock } from '@/ordering/windows'
 import { failureText, showMsg } from '@/utils'
@@ -60,12 +60,13 @@ export interface CreationGuard {
 
 /** The moment `sentAt` (the phone's clock) on the server's clock, as its records write it. */
 async function serverTimeText(sentAt: number): Promise<string> {
-  let skew = 0
+  // Without the server's clock, China time on the phone's clock, whatever its zone.
+  let skew = chinaClock(sentAt).getTime() - sentAt
   try {
     const clock = serverClock(recordOf(await getServiceTime()).serviceTime)
     if (clock) skew = clock.getTime() - Date.now()
   } catch (failure) {
-    log.debug('server clock not read, the phone clock stands', failureCode(failure))
+    log.debug('server clock not read, the phone clock in China time stands', failureCode(failure))
   }
   return timeFormat(new Date(sentAt + skew - MARGIN_MS), 'yyyy-mm-dd hh:MM:ss')
 }
