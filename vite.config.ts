@@ -20,12 +20,13 @@ const vantStyles = existsSync(vantEs)
 // The screens an app start may open on.
 const FIRST_SCREENS: Record<string, string> = { home: 'pages/home/home', login: 'pages/login/login', order: 'pages/order/order', user: 'pages/user/user', shopOrders: 'pages_index/myOrder/index' }
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [
     vue(),
     // Vant components are imported where a template uses them, so each
-    // screen's chunk carries only its own controls.
-    Components({ resolvers: [perControl(VantResolver())], dts: false, dirs: [] }),
+    // screen's chunk carries only its own controls. The dev server takes them
+    // from the kit's pre-bundled index instead, which it knows before the first page.
+    Components({ resolvers: [command === 'build' ? perControl(VantResolver()) : VantResolver()], dts: false, dirs: [] }),
     fakeServerPlugin(),
     iconFontFile(),
     // The screens an app start shows first: their code in a few chunks,
@@ -67,4 +68,4 @@ export default defineConfig({
   },
   server: { strictPort: true },
   preview: { strictPort: true },
-})
+}))

@@ -6,7 +6,7 @@ import viteConfig from './vite.config.ts'
 process.env.TZ = 'Asia/Shanghai'
 
 export default mergeConfig(
-  viteConfig,
+  viteConfig({ command: 'serve', mode: 'test' }),
   defineConfig({
     test: {
       environment: 'happy-dom',
