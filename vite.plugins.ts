@@ -5,35 +5,69 @@ import { createHash } from 'node:crypto'
 import { posix, resolve } from 'node:path'
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
+import subsetFont from 'subset-font'
 
 // The kit inlines its icon font into its CSS (and names a remote copy as a
 // fallback): matched in the minified CSS of the build.
 const INLINE_FONT = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)\s*format\(["']?woff2["']?\)(\s*,\s*url\([^)]*\)\s*format\(["']?woff["']?\))?/
 
+// The kit's icon classes: `.van-icon-<name>:before{content:"<glyph>"}`, several selectors to a rule at times.
+const ICON_RULE = /((?:\.van-icon-[a-z0-9-]+:before,?)+)\{content:\s*["']([^"']+)["']\}/g
+
+/** A CSS content text as characters (the minifier may keep `\e6f1` escapes). */
+function glyphs(content: string): string {
+  return content.replace(/\\([0-9a-fA-F]{1,6})\s?/g, (_m, hex: string) => String.fromCodePoint(parseInt(hex, 16)))
+}
+
+/**
+ * The glyphs of the icons the code may name: a name written as a whole
+ * string anywhere in the built code, or one a template text starts
+ * (`arrow-${dir}` keeps every arrow-*). Generous on purpose: a name the scan
+ * misses would draw nothing.
+ */
+export function usedIconGlyphs(css: string, code: string): string {
+  const literals = new Set([...code.matchAll(/["'`]([a-z0-9-]+)["'`]/g)].map((m) => m[1]))
+  const prefixes = [...code.matchAll(/["'`]([a-z][a-z0-9-]*-)\$\{/g)].map((m) => m[1])
+  let kept = ''
+  for (const rule of css.matchAll(ICON_RULE)) {
+    const names = rule[1].split(',').filter(Boolean).map((sel) => sel.slice('.van-icon-'.length, -':before'.length))
+    if (names.some((n) => literals.has(n) || prefixes.some((p) => n.startsWith(p)))) kept += glyphs(rule[2])
+  }
+  return kept
+}
+
 /**
  * Moves the icon font out of the CSS into its own file, shown with
- * font-display: swap, so the CSS a screen waits for is only what it draws.
+ * font-display: swap, so the CSS a screen waits for is only what it draws;
+ * the file keeps only the glyphs of the icons the code names.
  * The remote fallback goes: every web view the app runs on reads woff2.
  */
 export function iconFontFile(): Plugin {
   return {
     name: 'qinghe-icon-font-file',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const emitted = new Set<string>()
+    async generateBundle(_options, bundle) {
+      const code = Object.values(bundle).map((c) => (c.type === 'chunk' ? c.code : '')).join('\n')
+      const fonts = new Map<string, string>()
       for (const asset of Object.values(bundle)) {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
         const css = String(asset.source)
         if (!css.includes('@font-face')) continue
-        asset.source = css.replace(/@font-face\{[^}]*\}/g, (face) => {
+        const faces = [...css.matchAll(/@font-face\{[^}]*\}/g)].map((m) => m[0])
+        const kept = usedIconGlyphs(css, code)
+        for (const face of faces) {
           const m = INLINE_FONT.exec(face)
-          if (!m || !/font-family:\s*["']?vant-icon/.test(face)) return face
-          const bytes = Buffer.from(m[1], 'base64')
+          if (!m || !/font-family:\s*["']?vant-icon/.test(face) || fonts.has(face)) continue
+          const whole = Buffer.from(m[1], 'base64')
+          // No icon rules beside the face: keep the whole font.
+          const bytes = kept ? await subsetFont(whole, kept, { targetFormat: 'woff2' }) : whole
           const fileName = `assets/vant-icon-${createHash('sha256').update(bytes).digest('hex').slice(0, 8)}.woff2`
-          if (!emitted.has(fileName)) {
-            this.emitFile({ type: 'asset', fileName, source: bytes })
-            emitted.add(fileName)
-          }
+          this.emitFile({ type: 'asset', fileName, source: bytes })
+          fonts.set(face, fileName)
+        }
+        asset.source = css.replace(/@font-face\{[^}]*\}/g, (face) => {
+          const fileName = fonts.get(face)
+          if (!fileName) return face
           const url = posix.relative(posix.dirname(asset.fileName), fileName)
           const swapped = face.replace(/font-display:\s*[a-z]+/, 'font-display:swap')
           return (swapped.includes('font-display') ? swapped : swapped.replace('@font-face{', '@font-face{font-display:swap;')).replace(INLINE_FONT, `url(${url}) format("woff2")`)

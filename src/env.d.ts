@@ -20,3 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_STAT_CLIENT_SECRET?: string
   readonly VITE_APP_ID?: string
 }
+
+// Build-time only (the icon font's subset); the package ships no types.
+declare module 'subset-font' {
+  export default function subsetFont(font: Buffer, text: string, options?: { targetFormat?: 'sfnt' | 'woff' | 'woff2' | 'truetype' }): Promise<Buffer>
+}
