@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync } from 'node:fs'
 import { fakeServerPlugin } from './fake-server/vite-plugin.ts'
-import { firstScreenChunks, iconFontFile, perControl, preloadStartScreen } from './vite.plugins.ts'
+import { firstScreenChunks, iconFontFile, spriteOwnImages, inlineStartFiles, perControl, preloadStartScreen } from './vite.plugins.ts'
 import { buildTarget, oldEngines } from './vite.targets.ts'
 
 // Every style entry of the UI kit: the component resolver adds them to the
@@ -40,6 +40,9 @@ export default defineConfig({
       pictures: { [FIRST_SCREENS.home]: ['loading.svg'], [FIRST_SCREENS.user]: ['user-banner-1.svg'] },
       imageBase: { env: 'VITE_IMAGE_BASE', fallback: '/img/' },
     }),
+    // The 我的 tab's menu icons: a few hundred bytes each, drawn together, one file.
+    spriteOwnImages({ env: 'VITE_IMAGE_BASE', fallback: '/img/', publicDir: 'public', folders: ['menu'], maxBytes: 2048 }),
+    inlineStartFiles({ page: 'index.html', publicDir: 'public', icon: 'favicon.svg' }),
     ...oldEngines(),
   ],
   resolve: {

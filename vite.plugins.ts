@@ -2,6 +2,7 @@
 // first screens' code in a few chunks, and the start screen preloaded with the
 // entry.
 import { createHash } from 'node:crypto'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { posix, resolve } from 'node:path'
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
@@ -274,6 +275,99 @@ s.push(r||${JSON.stringify(o.entry)});
 s.forEach(function(n){(t[n]||[]).forEach(function(l){if(k[l[1]])return;k[l[1]]=1;var e=document.createElement("link");e.rel=l[0];e.href=l[1];if(l[2]!=="image")e.crossOrigin="";if(l[2])e.as=l[2];document.head.appendChild(e)})})})()</script>`
         const at = html.search(/<(script|link)\b[^>]*\b(type="module"|rel="(stylesheet|modulepreload)")/)
         return { html: at < 0 ? html.replace('</head>', `${script}\n</head>`) : `${html.slice(0, at)}${script}\n    ${html.slice(at)}`, tags }
+      },
+    },
+  }
+}
+
+const OWN_IMAGES = 'virtual:own-images'
+
+/**
+ * SVG pictures of one size in one file, one over the other, each shown alone
+ * when the address names its id (`file.svg#id`): only the targeted one draws.
+ */
+export function svgSprite(pictures: { id: string; svg: string }[]): string {
+  const box = (svg: string) => {
+    const m = /viewBox="([^"]+)"/.exec(svg)
+    if (!m) throw new Error('svgSprite: a picture without a viewBox')
+    return m[1]
+  }
+  const view = pictures.length ? box(pictures[0].svg) : '0 0 0 0'
+  const [, , w, h] = view.split(/[\s,]+/)
+  const parts = pictures.map(({ id, svg }) => {
+    // The picture's own root, filling the shared box.
+    const inner = svg.trim().replace(/^<svg\b([^>]*)>/, (_m, attrs: string) => `<svg${attrs.replace(/\s(xmlns|width|height)="[^"]*"/g, '')} width="100%" height="100%">`)
+    return `<g id="${id}">${inner}</g>`
+  })
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${view}" width="${w}" height="${h}"><style>g{display:none}g:target{display:inline}</style>${parts.join('')}</svg>`
+}
+
+/**
+ * Small pictures drawn together (the 我的 tab's menu icons) put into one file
+ * in a production build, so a screen asks for one file instead of each:
+ * `virtual:own-images` exports `sprited`, the file's address with the
+ * picture's view, keyed by the path under the image base. Only while that base
+ * is the app's own folder (`fallback`, the default of the env setting `env`):
+ * pictures served from elsewhere may change there, and stay as they are.
+ * Elsewhere (dev server, tests) the map is empty.
+ */
+export function spriteOwnImages(o: { env: string; fallback: string; publicDir: string; folders: string[]; maxBytes: number }): Plugin {
+  const sprites: { fileName: string; source: string }[] = []
+  const map: Record<string, string> = {}
+  return {
+    name: 'qinghe-sprite-own-images',
+    configResolved(config) {
+      const base = String(config.env[o.env] || o.fallback)
+      if (config.command !== 'build' || base.replace(/\/?$/, '/') !== o.fallback) return
+      const root = resolve(config.root, o.publicDir, o.fallback.replace(/^\//, ''))
+      for (const folder of o.folders) {
+        const files = readdirSync(resolve(root, folder)).filter((f) => f.endsWith('.svg') && statSync(resolve(root, folder, f)).size <= o.maxBytes).sort()
+        const source = svgSprite(files.map((f) => ({ id: f.replace(/\.svg$/, ''), svg: readFileSync(resolve(root, folder, f), 'utf8') })))
+        const fileName = `assets/${folder.replace(/\W+/g, '-')}-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.svg`
+        sprites.push({ fileName, source })
+        for (const f of files) map[`${folder}/${f}`] = `${config.base}${fileName}#${f.replace(/\.svg$/, '')}`
+      }
+    },
+    resolveId(id) {
+      return id === OWN_IMAGES ? `\0${OWN_IMAGES}` : null
+    },
+    load(id) {
+      return id === `\0${OWN_IMAGES}` ? `export const sprited = ${JSON.stringify(map)}` : null
+    },
+    generateBundle() {
+      for (const s of sprites) this.emitFile({ type: 'asset', fileName: s.fileName, source: s.source })
+    },
+  }
+}
+
+/**
+ * Two files fewer for the app page: the page icon written into its link as a
+ * data URL (the browser asked for the file more than once), and the module
+ * preload stand-in for older web views, a few hundred bytes that nothing
+ * imports, written into the page. The file stays for the other pages.
+ */
+export function inlineStartFiles(o: { page: string; publicDir: string; icon: string }): Plugin {
+  let root = process.cwd()
+  let base = '/'
+  return {
+    name: 'qinghe-inline-start-files',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (posix.basename(ctx.filename) !== o.page || !ctx.bundle) return
+        const icon = readFileSync(resolve(root, o.publicDir, o.icon), 'utf8').trim()
+        let out = html.replace(`href="${base}${o.icon}"`, () => `href="data:image/svg+xml,${encodeURIComponent(icon).replace(/"/g, '%22')}"`)
+        for (const c of Object.values(ctx.bundle)) {
+          if (c.type !== 'chunk' || !c.moduleIds.length || !c.moduleIds.every((id) => id.includes('modulepreload-polyfill')) || c.imports.length || c.exports.length) continue
+          const tag = new RegExp(`<script type="module" crossorigin src="${base}${c.fileName}"></script>`)
+          out = out.replace(tag, () => `<script type="module">${c.code.replace(/\n\/\/# sourceMappingURL=.*$/, '').trim()}</script>`)
+        }
+        return out
       },
     },
   }

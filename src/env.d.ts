@@ -25,3 +25,9 @@ interface ImportMetaEnv {
 declare module 'subset-font' {
   export default function subsetFont(font: Buffer, text: string, options?: { targetFormat?: 'sfnt' | 'woff' | 'woff2' | 'truetype' }): Promise<Buffer>
 }
+
+// Small pictures of the app's own, several to a file in a build (empty elsewhere): the file's
+// address and the picture's view, by path under the image base.
+declare module 'virtual:own-images' {
+  export const sprited: Readonly<Record<string, string>>
+}
