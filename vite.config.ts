@@ -40,8 +40,8 @@ export default defineConfig({
       pictures: { [FIRST_SCREENS.home]: ['loading.svg'], [FIRST_SCREENS.user]: ['user-banner-1.svg'] },
       imageBase: { env: 'VITE_IMAGE_BASE', fallback: '/img/' },
     }),
-    // The 我的 tab's menu icons: a few hundred bytes each, drawn together, one file.
-    spriteOwnImages({ env: 'VITE_IMAGE_BASE', fallback: '/img/', publicDir: 'public', folders: ['menu'], maxBytes: 2048 }),
+    // The 我的 tab's menu icons and the tab bar's: a few hundred bytes each, drawn together, one file each.
+    spriteOwnImages({ env: 'VITE_IMAGE_BASE', fallback: '/img/', publicDir: 'public', images: ['menu'], files: ['static/icon/tab-bar'], maxBytes: 2048 }),
     inlineStartFiles({ page: 'index.html', publicDir: 'public', icon: 'favicon.svg' }),
     ...oldEngines(),
   ],

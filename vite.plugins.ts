@@ -302,37 +302,51 @@ export function svgSprite(pictures: { id: string; svg: string }[]): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${view}" width="${w}" height="${h}"><style>g{display:none}g:target{display:inline}</style>${parts.join('')}</svg>`
 }
 
+/** A picture file as SVG: an SVG as it is, a PNG drawn in an SVG of its size. */
+function asSvg(file: string): string {
+  if (file.endsWith('.svg')) return readFileSync(file, 'utf8')
+  const png = readFileSync(file)
+  const w = png.readUInt32BE(16)
+  const h = png.readUInt32BE(20)
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}"><image width="${w}" height="${h}" href="data:image/png;base64,${png.toString('base64')}"/></svg>`
+}
+
 /**
- * Small pictures drawn together (the 我的 tab's menu icons) put into one file
- * in a production build, so a screen asks for one file instead of each:
- * `virtual:own-images` exports `sprited`, the file's address with the
- * picture's view, keyed by the path under the image base. Only while that base
- * is the app's own folder (`fallback`, the default of the env setting `env`):
- * pictures served from elsewhere may change there, and stay as they are.
- * Elsewhere (dev server, tests) the map is empty.
+ * Small pictures drawn together (the 我的 tab's menu icons, the tab bar's
+ * icons) put into one file per folder in a production build, so a screen asks
+ * for one file instead of each. `virtual:own-images` exports the file's
+ * address with the picture's id: `sprited` keyed by the path under the image
+ * base (`images` folders, only while that base is the app's own folder,
+ * `fallback`, the default of the env setting `env`: pictures served from
+ * elsewhere may change there, and stay as they are), `spritedFiles` keyed by
+ * the path under the app's base (`files` folders). Elsewhere (dev server,
+ * tests) the maps are empty.
  */
-export function spriteOwnImages(o: { env: string; fallback: string; publicDir: string; folders: string[]; maxBytes: number }): Plugin {
+export function spriteOwnImages(o: { env: string; fallback: string; publicDir: string; images: string[]; files: string[]; maxBytes: number }): Plugin {
   const sprites: { fileName: string; source: string }[] = []
-  const map: Record<string, string> = {}
+  const maps: { images: Record<string, string>; files: Record<string, string> } = { images: {}, files: {} }
   return {
     name: 'qinghe-sprite-own-images',
     configResolved(config) {
-      const base = String(config.env[o.env] || o.fallback)
-      if (config.command !== 'build' || base.replace(/\/?$/, '/') !== o.fallback) return
-      const root = resolve(config.root, o.publicDir, o.fallback.replace(/^\//, ''))
-      for (const folder of o.folders) {
-        const files = readdirSync(resolve(root, folder)).filter((f) => f.endsWith('.svg') && statSync(resolve(root, folder, f)).size <= o.maxBytes).sort()
-        const source = svgSprite(files.map((f) => ({ id: f.replace(/\.svg$/, ''), svg: readFileSync(resolve(root, folder, f), 'utf8') })))
-        const fileName = `assets/${folder.replace(/\W+/g, '-')}-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.svg`
+      if (config.command !== 'build') return
+      const own = String(config.env[o.env] || o.fallback).replace(/\/?$/, '/') === o.fallback
+      const publicDir = resolve(config.root, o.publicDir)
+      const sets = [...(own ? o.images.map((f) => ({ folder: f, root: resolve(publicDir, o.fallback.replace(/^\//, '')), map: maps.images })) : []), ...o.files.map((f) => ({ folder: f, root: publicDir, map: maps.files }))]
+      for (const { folder, root, map } of sets) {
+        const dir = resolve(root, folder)
+        const files = readdirSync(dir).filter((f) => /\.(svg|png)$/.test(f) && statSync(resolve(dir, f)).size <= o.maxBytes).sort()
+        const id = (f: string) => f.replace(/\.\w+$/, '')
+        const source = svgSprite(files.map((f) => ({ id: id(f), svg: asSvg(resolve(dir, f)) })))
+        const fileName = `assets/${posix.basename(folder)}-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.svg`
         sprites.push({ fileName, source })
-        for (const f of files) map[`${folder}/${f}`] = `${config.base}${fileName}#${f.replace(/\.svg$/, '')}`
+        for (const f of files) map[`${folder}/${f}`] = `${config.base}${fileName}#${id(f)}`
       }
     },
     resolveId(id) {
       return id === OWN_IMAGES ? `\0${OWN_IMAGES}` : null
     },
     load(id) {
-      return id === `\0${OWN_IMAGES}` ? `export const sprited = ${JSON.stringify(map)}` : null
+      return id === `\0${OWN_IMAGES}` ? `export const sprited = ${JSON.stringify(maps.images)}\nexport const spritedFiles = ${JSON.stringify(maps.files)}` : null
     },
     generateBundle() {
       for (const s of sprites) this.emitFile({ type: 'asset', fileName: s.fileName, source: s.source })

@@ -27,7 +27,8 @@ declare module 'subset-font' {
 }
 
 // Small pictures of the app's own, several to a file in a build (empty elsewhere): the file's
-// address and the picture's view, by path under the image base.
+// address and the picture's id, by path under the image base, and under the app's base.
 declare module 'virtual:own-images' {
   export const sprited: Readonly<Record<string, string>>
+  export const spritedFiles: Readonly<Record<string, string>>
 }
