@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync } from 'node:fs'
 import { fakeServerPlugin } from './fake-server/vite-plugin.ts'
-import { firstScreenChunks, iconFontFile, perControl, preloadStartScreen } from './vite.plugins.ts'
+import { firstScreenChunks, iconFontFile, spriteOwnImages, inlineStartFiles, perControl, preloadStartScreen } from './vite.plugins.ts'
 import { buildTarget, oldEngines } from './vite.targets.ts'
 
 // Every style entry of the UI kit: the component resolver adds them to the
@@ -41,6 +41,9 @@ export default defineConfig(({ command }) => ({
       pictures: { [FIRST_SCREENS.home]: ['loading.svg'], [FIRST_SCREENS.user]: ['user-banner-1.svg'] },
       imageBase: { env: 'VITE_IMAGE_BASE', fallback: '/img/' },
     }),
+    // The 我的 tab's menu icons and the tab bar's: a few hundred bytes each, drawn together, one file each.
+    spriteOwnImages({ env: 'VITE_IMAGE_BASE', fallback: '/img/', publicDir: 'public', images: ['menu'], files: ['static/icon/tab-bar'], maxBytes: 2048 }),
+    inlineStartFiles({ page: 'index.html', publicDir: 'public', icon: 'favicon.svg' }),
     ...oldEngines(),
   ],
   resolve: {

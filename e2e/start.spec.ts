@@ -54,4 +54,21 @@ test.describe('an app start', () => {
     await page.waitForTimeout(1000)
     expect(scripts.filter((s) => /HomePopups|purify|qrcode|poster/i.test(s))).toEqual([])
   })
+
+  test('我的: its menu icons and the tab bar\'s come in one file each, each icon drawn; the page icon is in the page', async ({ page }) => {
+    await signInPage(page)
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    await page.goto('/#/pages/user/user', { waitUntil: 'networkidle' })
+    const pics = page.locator('[data-test="menu-pic"]')
+    await expect(pics.first()).toBeVisible()
+    expect(asked.filter((p) => /^\/(img\/menu|static\/icon\/tab-bar)\//.test(p))).toEqual([])
+    expect(asked.filter((p) => /^\/assets\/menu-[0-9a-f]+\.svg$/.test(p))).toHaveLength(1)
+    expect(asked.filter((p) => /^\/assets\/tab-bar-[0-9a-f]+\.svg$/.test(p))).toHaveLength(1)
+    // every icon shows its own picture of the file, by its id
+    const drawn = await page.locator('[data-test="menu-pic"], [data-test="tab"] img').evaluateAll((imgs) => imgs.map((i) => [new URL((i as HTMLImageElement).src).hash, (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0]))
+    expect(drawn.length).toBeGreaterThan(10)
+    expect(drawn.filter(([hash, ok]) => !hash || !ok)).toEqual([])
+    expect(await page.locator('link[rel="icon"]').getAttribute('href')).toMatch(/^data:image\/svg\+xml,/)
+  })
 })

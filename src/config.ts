@@ -1,5 +1,7 @@
 // Build-time settings. Every value can be set through a VITE_* environment
 // variable; the defaults work with the stand-in server that `npm start` serves.
+import { sprited } from 'virtual:own-images'
+
 const env = import.meta.env
 
 function text(value: string | undefined, fallback: string): string {
@@ -21,6 +23,11 @@ function list(value: string | undefined, fallback: string[]): string[] {
 }
 
 const imageBase = withSlash(text(env.VITE_IMAGE_BASE, '/img/'))
+
+/** A picture under the image base; small ones of the app's own come several to a file in a build. */
+function picture(path: string): string {
+  return sprited[path] ?? `${imageBase}${path}`
+}
 
 export const config = {
   /** Root of the business server, ending with "/"; catalogue paths are relative to it. */
@@ -55,22 +62,22 @@ export const config = {
     agreement: [`${imageBase}agreement-1.svg`, `${imageBase}agreement-2.svg`],
     /** Icons of the 我的 tab's menus. */
     menu: {
-      coupons: `${imageBase}menu/coupons.svg`,
-      noteCollection: `${imageBase}menu/note-collection.svg`,
-      addressBook: `${imageBase}menu/address-book.svg`,
-      wallet: `${imageBase}menu/wallet.svg`,
-      shopOrders: `${imageBase}menu/shop-orders.svg`,
-      monthBill: `${imageBase}menu/month-bill.svg`,
-      billManagement: `${imageBase}menu/bill-management.svg`,
-      invoice: `${imageBase}menu/invoice.svg`,
-      agreement: `${imageBase}menu/agreement.svg`,
-      newUserCoupons: `${imageBase}menu/new-user-coupons.svg`,
-      invitation: `${imageBase}menu/invitation.svg`,
-      customerService: `${imageBase}menu/customer-service.svg`,
-      suggest: `${imageBase}menu/suggest.svg`,
-      refundOrders: `${imageBase}menu/refund-orders.svg`,
-      introduce: `${imageBase}menu/introduce.svg`,
-      incentive: `${imageBase}menu/incentive.svg`,
+      coupons: picture('menu/coupons.svg'),
+      noteCollection: picture('menu/note-collection.svg'),
+      addressBook: picture('menu/address-book.svg'),
+      wallet: picture('menu/wallet.svg'),
+      shopOrders: picture('menu/shop-orders.svg'),
+      monthBill: picture('menu/month-bill.svg'),
+      billManagement: picture('menu/bill-management.svg'),
+      invoice: picture('menu/invoice.svg'),
+      agreement: picture('menu/agreement.svg'),
+      newUserCoupons: picture('menu/new-user-coupons.svg'),
+      invitation: picture('menu/invitation.svg'),
+      customerService: picture('menu/customer-service.svg'),
+      suggest: picture('menu/suggest.svg'),
+      refundOrders: picture('menu/refund-orders.svg'),
+      introduce: picture('menu/introduce.svg'),
+      incentive: picture('menu/incentive.svg'),
     },
     /** The two pictures under the special-vehicle form. */
     specialsPromo: [`${imageBase}specials-1.svg`, `${imageBase}specials-2.svg`],

@@ -20,3 +20,15 @@ interface ImportMetaEnv {
   readonly VITE_STAT_CLIENT_SECRET?: string
   readonly VITE_APP_ID?: string
 }
+
+// Build-time only (the icon font's subset); the package ships no types.
+declare module 'subset-font' {
+  export default function subsetFont(font: Buffer, text: string, options?: { targetFormat?: 'sfnt' | 'woff' | 'woff2' | 'truetype' }): Promise<Buffer>
+}
+
+// Small pictures of the app's own, several to a file in a build (empty elsewhere): the file's
+// address and the picture's id, by path under the image base, and under the app's base.
+declare module 'virtual:own-images' {
+  export const sprited: Readonly<Record<string, string>>
+  export const spritedFiles: Readonly<Record<string, string>>
+}
