@@ -9,7 +9,7 @@
 // and --cpu 4: list drawn within 300 ms of the reply, no frame over 100 ms,
 // "全选" answered within 50 ms.
 import { devices } from '@playwright/test'
-import { buildAndServe, launchChromium, option, printRows, storeBeforeLoad } from './browser.mjs'
+import { buildAndServe, launchChromium, option, printRows, storeBeforeLoad, trackReplies } from './browser.mjs'
 
 const opt = option
 const runs = Number(opt('runs', 5))
@@ -71,7 +71,7 @@ function probe() {
         const done = () => {
           obs.disconnect()
           void afterPaint().then((t) => {
-            const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('api/client/order/page')).pop()
+            const reply = window.__replies('api/client/order/page').pop()
             resolve({ open: t - clickAt, reply: reply ? t - reply.responseEnd : NaN, cards: document.querySelectorAll('[data-test="more-order"] [data-test="order-card"]').length })
           })
         }
@@ -86,6 +86,7 @@ function probe() {
 async function once(browser, app, session) {
   const context = await browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   await storeBeforeLoad(context, session)
+  await context.addInitScript(trackReplies)
   await context.addInitScript(probe)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)

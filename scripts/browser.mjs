@@ -116,3 +116,33 @@ export function printRows(samples, rows, { indent = '  ', width = 30 } = {}) {
     console.log(`${indent}${label.padEnd(width)} ${f(median(xs)).padStart(8)} ${unit.padEnd(2)}  (${f(Math.min(...xs))}–${f(Math.max(...xs))})${goal}`)
   }
 }
+
+/**
+ * Runs in the page before the app: `window.__replies(part)` lists the replies
+ * whose address holds `part`, each with its `responseEnd`, whether the page
+ * fetched them (resource timing) or a worker did (the app sends its calls from
+ * one; its replies are timed as they reach the page).
+ */
+export function trackReplies() {
+  performance.setResourceTimingBufferSize(100000)
+  const fromWorkers = []
+  const Native = window.Worker
+  if (Native) {
+    window.Worker = class extends Native {
+      constructor(...args) {
+        super(...args)
+        const urls = new Map()
+        const post = this.postMessage.bind(this)
+        this.postMessage = (m, ...rest) => {
+          if (m && m.url) urls.set(m.id, m.url)
+          return post(m, ...rest)
+        }
+        this.addEventListener('message', (e) => {
+          const url = e.data && urls.get(e.data.id)
+          if (url) fromWorkers.push({ name: url, responseEnd: performance.now() })
+        })
+      }
+    }
+  }
+  window.__replies = (part) => [...performance.getEntriesByType('resource'), ...fromWorkers].filter((e) => e.name.includes(part)).sort((a, b) => a.responseEnd - b.responseEnd)
+}

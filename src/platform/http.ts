@@ -2,6 +2,7 @@
 // type and file download. Replies come back as raw text; the request layer
 // decides what the text means.
 import { config } from '@/config'
+import { WorkerUnavailable, workerSender, type WorkerSend } from './httpWorker'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
@@ -44,6 +45,8 @@ export interface HttpDriver {
   keepFile(blob: Blob): string
   /** Reads a reply's body as text; without it, `Response.text()`. */
   readText?(res: Response): Promise<string>
+  /** Sends a call and reads its reply elsewhere than on the page's thread; without it, `fetch` and `readText`. */
+  send?: WorkerSend
 }
 
 interface BrowserConnection {
@@ -68,6 +71,7 @@ const browserDriver: HttpDriver = {
   // in: a reply of some megabytes (a bundle of thousands of orders) holds one
   // frame for most of 100 ms. Read as a blob, the text is decoded off it.
   readText: (res) => (typeof Blob.prototype.text === 'function' ? res.blob().then((b) => b.text()) : res.text()),
+  send: workerSender() ?? undefined,
 }
 
 let driver: HttpDriver = browserDriver
@@ -109,7 +113,7 @@ function isFailure(e: unknown): e is HttpFailure {
  * Runs one exchange under a time-out. The timer also covers reading the body,
  * and an in-process driver that ignores the abort signal still times out.
  */
-async function exchange<T>(op: string, url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>): Promise<T> {
+async function exchange<T>(op: string, timeout: number, run: (signal: AbortSignal, timedOut: Promise<never>) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   const timedOut = new Promise<never>((_, reject) => {
@@ -119,14 +123,21 @@ async function exchange<T>(op: string, url: string, init: RequestInit, timeout: 
     }, timeout)
   })
   try {
-    const res = await Promise.race([driver.fetch(url, { ...init, signal: controller.signal }), timedOut])
-    return await Promise.race([read(res), timedOut])
+    return await run(controller.signal, timedOut)
   } catch (e) {
     if (isFailure(e)) throw e
     const detail = e instanceof Error ? e.message : String(e)
     throw { errMsg: `${op}:fail ${detail}`.trim() } satisfies HttpFailure
   } finally {
     clearTimeout(timer)
+  }
+}
+
+/** Fetch, then read, each step raced against the time-out. */
+function fetched<T>(url: string, init: RequestInit, read: (res: Response) => Promise<T>) {
+  return async (signal: AbortSignal, timedOut: Promise<never>): Promise<T> => {
+    const res = await Promise.race([driver.fetch(url, { ...init, signal }), timedOut])
+    return await Promise.race([read(res), timedOut])
   }
 }
 
@@ -147,11 +158,20 @@ export function request(o: HttpRequestOptions): Promise<HttpResponse> {
     body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data)
     if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['content-type'] = 'application/json'
   }
-  return exchange('request', url, { method, headers: header, body }, o.timeout ?? config.shellTimeoutMs, async (res) => ({
+  const init = { method, headers: header, body }
+  const onPage = fetched(url, init, async (res) => ({
     statusCode: res.status,
     data: await (driver.readText ? driver.readText(res) : res.text()),
     header: responseHeaders(res),
   }))
+  const send = driver.send
+  if (!send) return exchange('request', o.timeout ?? config.shellTimeoutMs, onPage)
+  return exchange('request', o.timeout ?? config.shellTimeoutMs, (signal, timedOut) =>
+    Promise.race([send(url, { ...init, signal }), timedOut]).catch((e: unknown) => {
+      if (e instanceof WorkerUnavailable) return onPage(signal, timedOut)
+      throw e
+    }),
+  )
 }
 
 /** The phone's network type; "none" when offline. */
@@ -184,11 +204,11 @@ export function downloadFile(o: DownloadOptions): Promise<DownloadResult> {
     body = JSON.stringify(o.data)
     if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['content-type'] = 'application/json'
   }
-  return exchange('downloadFile', o.url, { method, headers, body }, o.timeout ?? config.shellTimeoutMs, async (res) => ({
+  return exchange('downloadFile', o.timeout ?? config.shellTimeoutMs, fetched(o.url, { method, headers, body }, async (res) => ({
     statusCode: res.status,
     tempFilePath: driver.keepFile(o.onProgress ? await readWithProgress(res, o.onProgress) : await res.blob()),
     header: Object.fromEntries(Object.entries(responseHeaders(res)).map(([k, v]) => [k.toLowerCase(), v])),
-  }))
+  })))
 }
 
 /** Reads a body chunk by chunk, reporting how much has arrived. */
