@@ -133,13 +133,17 @@ export function trackReplies() {
         super(...args)
         const urls = new Map()
         const post = this.postMessage.bind(this)
+        const each = (d) => (Array.isArray(d) ? d : [d])
         this.postMessage = (m, ...rest) => {
-          if (m && m.url) urls.set(m.id, m.url)
+          for (const c of each(m)) if (c && c.url) urls.set(c.id, c.url)
           return post(m, ...rest)
         }
         this.addEventListener('message', (e) => {
-          const url = e.data && urls.get(e.data.id)
-          if (url) fromWorkers.push({ name: url, responseEnd: performance.now() })
+          const at = performance.now()
+          for (const r of each(e.data)) {
+            const url = r && urls.get(r.id)
+            if (url) fromWorkers.push({ name: url, responseEnd: at })
+          }
         })
       }
     }
