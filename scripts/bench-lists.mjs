@@ -63,7 +63,12 @@ function probe() {
     },
     frames() {
       looping = false
-      const frames = loaf.filter((e) => e.startTime >= since).map((e) => e.duration)
+      const entries = loaf.filter((e) => e.startTime >= since)
+      if (globalThis.__benchWhy) {
+        const worst = [...entries].sort((a, b) => b.duration - a.duration)[0]
+        if (worst) console.log('worst frame', Math.round(worst.duration), 'style+layout', Math.round(worst.styleAndLayoutStart ? worst.startTime + worst.duration - worst.styleAndLayoutStart : 0), JSON.stringify(worst.scripts.map((x) => [x.invoker, x.sourceFunctionName, Math.round(x.duration), x.sourceURL.split('/').pop(), x.sourceCharPosition])))
+      }
+      const frames = entries.map((e) => e.duration)
       return { rafGap: longest, loaf: frames.length ? Math.max(...frames) : 0 }
     },
     drawn() {
@@ -89,6 +94,10 @@ async function once(browser, app, session) {
   await context.addInitScript(trackReplies)
   await context.addInitScript(probe)
   const page = await context.newPage()
+  if (process.env.BENCH_WHY) {
+    await page.addInitScript(() => (globalThis.__benchWhy = true))
+    page.on('console', (m) => m.text().startsWith('worst frame') && console.log(m.text()))
+  }
   const cdp = await context.newCDPSession(page)
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   await page.goto(`${app.base}/gallery.html`, { waitUntil: 'networkidle' })
