@@ -112,8 +112,10 @@ function isFailure(e: unknown): e is HttpFailure {
 /**
  * Runs one exchange under a time-out. The timer also covers reading the body,
  * and an in-process driver that ignores the abort signal still times out.
+ * With `sent`, the call goes that way, and is fetched here only when it
+ * could not be sent.
  */
-async function exchange<T>(op: string, timeout: number, run: (signal: AbortSignal, timedOut: Promise<never>) => Promise<T>): Promise<T> {
+async function exchange<T>(op: string, url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>, sent?: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   const timedOut = new Promise<never>((_, reject) => {
@@ -123,21 +125,21 @@ async function exchange<T>(op: string, timeout: number, run: (signal: AbortSigna
     }, timeout)
   })
   try {
-    return await run(controller.signal, timedOut)
+    if (sent) {
+      try {
+        return await Promise.race([sent(controller.signal), timedOut])
+      } catch (e) {
+        if (!(e instanceof WorkerUnavailable)) throw e
+      }
+    }
+    const res = await Promise.race([driver.fetch(url, { ...init, signal: controller.signal }), timedOut])
+    return await Promise.race([read(res), timedOut])
   } catch (e) {
     if (isFailure(e)) throw e
     const detail = e instanceof Error ? e.message : String(e)
     throw { errMsg: `${op}:fail ${detail}`.trim() } satisfies HttpFailure
   } finally {
     clearTimeout(timer)
-  }
-}
-
-/** Fetch, then read, each step raced against the time-out. */
-function fetched<T>(url: string, init: RequestInit, read: (res: Response) => Promise<T>) {
-  return async (signal: AbortSignal, timedOut: Promise<never>): Promise<T> => {
-    const res = await Promise.race([driver.fetch(url, { ...init, signal }), timedOut])
-    return await Promise.race([read(res), timedOut])
   }
 }
 
@@ -159,18 +161,18 @@ export function request(o: HttpRequestOptions): Promise<HttpResponse> {
     if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['content-type'] = 'application/json'
   }
   const init = { method, headers: header, body }
-  const onPage = fetched(url, init, async (res) => ({
-    statusCode: res.status,
-    data: await (driver.readText ? driver.readText(res) : res.text()),
-    header: responseHeaders(res),
-  }))
   const send = driver.send
-  if (!send) return exchange('request', o.timeout ?? config.shellTimeoutMs, onPage)
-  return exchange('request', o.timeout ?? config.shellTimeoutMs, (signal, timedOut) =>
-    Promise.race([send(url, { ...init, signal }), timedOut]).catch((e: unknown) => {
-      if (e instanceof WorkerUnavailable) return onPage(signal, timedOut)
-      throw e
+  return exchange(
+    'request',
+    url,
+    init,
+    o.timeout ?? config.shellTimeoutMs,
+    async (res) => ({
+      statusCode: res.status,
+      data: await (driver.readText ? driver.readText(res) : res.text()),
+      header: responseHeaders(res),
     }),
+    send && ((signal) => send(url, { ...init, signal })),
   )
 }
 
@@ -204,11 +206,11 @@ export function downloadFile(o: DownloadOptions): Promise<DownloadResult> {
     body = JSON.stringify(o.data)
     if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['content-type'] = 'application/json'
   }
-  return exchange('downloadFile', o.timeout ?? config.shellTimeoutMs, fetched(o.url, { method, headers, body }, async (res) => ({
+  return exchange('downloadFile', o.url, { method, headers, body }, o.timeout ?? config.shellTimeoutMs, async (res) => ({
     statusCode: res.status,
     tempFilePath: driver.keepFile(o.onProgress ? await readWithProgress(res, o.onProgress) : await res.blob()),
     header: Object.fromEntries(Object.entries(responseHeaders(res)).map(([k, v]) => [k.toLowerCase(), v])),
-  })))
+  }))
 }
 
 /** Reads a body chunk by chunk, reporting how much has arrived. */
