@@ -9,7 +9,7 @@
 // and --cpu 4: list drawn within 300 ms of the reply, no frame over 100 ms,
 // "全选" answered within 50 ms.
 import { devices } from '@playwright/test'
-import { buildAndServe, launchChromium, option, printRows, storeBeforeLoad } from './browser.mjs'
+import { buildAndServe, launchChromium, option, printRows, storeBeforeLoad, trackReplies } from './browser.mjs'
 
 const opt = option
 const runs = Number(opt('runs', 5))
@@ -63,7 +63,12 @@ function probe() {
     },
     frames() {
       looping = false
-      const frames = loaf.filter((e) => e.startTime >= since).map((e) => e.duration)
+      const entries = loaf.filter((e) => e.startTime >= since)
+      if (globalThis.__benchWhy) {
+        const worst = [...entries].sort((a, b) => b.duration - a.duration)[0]
+        if (worst) console.log('worst frame', Math.round(worst.duration), 'style+layout', Math.round(worst.styleAndLayoutStart ? worst.startTime + worst.duration - worst.styleAndLayoutStart : 0), JSON.stringify(worst.scripts.map((x) => [x.invoker, x.sourceFunctionName, Math.round(x.duration), x.sourceURL.split('/').pop(), x.sourceCharPosition])))
+      }
+      const frames = entries.map((e) => e.duration)
       return { rafGap: longest, loaf: frames.length ? Math.max(...frames) : 0 }
     },
     drawn() {
@@ -71,7 +76,7 @@ function probe() {
         const done = () => {
           obs.disconnect()
           void afterPaint().then((t) => {
-            const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('api/client/order/page')).pop()
+            const reply = window.__replies('api/client/order/page').pop()
             resolve({ open: t - clickAt, reply: reply ? t - reply.responseEnd : NaN, cards: document.querySelectorAll('[data-test="more-order"] [data-test="order-card"]').length })
           })
         }
@@ -86,8 +91,13 @@ function probe() {
 async function once(browser, app, session) {
   const context = await browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   await storeBeforeLoad(context, session)
+  await context.addInitScript(trackReplies)
   await context.addInitScript(probe)
   const page = await context.newPage()
+  if (process.env.BENCH_WHY) {
+    await page.addInitScript(() => (globalThis.__benchWhy = true))
+    page.on('console', (m) => m.text().startsWith('worst frame') && console.log(m.text()))
+  }
   const cdp = await context.newCDPSession(page)
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   await page.goto(`${app.base}/gallery.html`, { waitUntil: 'networkidle' })

@@ -9,7 +9,7 @@
 //
 // Targets: at most 2% of the frames while scrolling over 50 ms, none over 80 ms.
 import { devices } from '@playwright/test'
-import { buildAndServe, launchChromium, option, printRows, storeBeforeLoad } from './browser.mjs'
+import { buildAndServe, launchChromium, option, printRows, storeBeforeLoad, trackReplies } from './browser.mjs'
 
 const opt = option
 const runs = Number(opt('runs', 3))
@@ -55,13 +55,14 @@ function probe() {
       const longest = Math.max(0, ...entries.map((e) => e.duration), ...gaps)
       return { frames: gaps.length, over50: gaps.filter((g) => g > 50).length, longest }
     },
-    pages: () => performance.getEntriesByType('resource').filter((e) => e.name.includes('api/client/order/page')).length,
+    pages: () => window.__replies('api/client/order/page').length,
   }
 }
 
 async function once(browser, app, session) {
   const context = await browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   await storeBeforeLoad(context, session)
+  await context.addInitScript(trackReplies)
   await context.addInitScript(probe)
   const page = await context.newPage()
   if (process.env.BENCH_WHY) {

@@ -12,7 +12,7 @@
 // are priced and the list is scrolled; only the rows in view (and a margin)
 // in the page.
 import { devices } from '@playwright/test'
-import { buildAndServe, launchChromium, option, printRows, storeBeforeLoad } from './browser.mjs'
+import { buildAndServe, launchChromium, option, printRows, storeBeforeLoad, trackReplies } from './browser.mjs'
 
 const opt = option
 const runs = Number(opt('runs', 3))
@@ -55,13 +55,14 @@ function probe() {
       }
       return { rafGap: longest, loaf: frames.length ? Math.max(...frames) : 0 }
     },
-    priced: () => performance.getEntriesByType('resource').filter((e) => e.name.includes('api/client/order/calcCubic')).length,
+    priced: () => window.__replies('api/client/order/calcCubic').length,
   }
 }
 
 async function once(browser, app, session) {
   const context = await browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN', timezoneId: TZ })
   await storeBeforeLoad(context, session)
+  await context.addInitScript(trackReplies)
   await context.addInitScript(probe)
   const page = await context.newPage()
   if (process.env.BENCH_WHY) {

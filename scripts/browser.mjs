@@ -116,3 +116,37 @@ export function printRows(samples, rows, { indent = '  ', width = 30 } = {}) {
     console.log(`${indent}${label.padEnd(width)} ${f(median(xs)).padStart(8)} ${unit.padEnd(2)}  (${f(Math.min(...xs))}–${f(Math.max(...xs))})${goal}`)
   }
 }
+
+/**
+ * Runs in the page before the app: `window.__replies(part)` lists the replies
+ * whose address holds `part`, each with its `responseEnd`, whether the page
+ * fetched them (resource timing) or a worker did (the app sends its calls from
+ * one; its replies are timed as they reach the page).
+ */
+export function trackReplies() {
+  performance.setResourceTimingBufferSize(100000)
+  const fromWorkers = []
+  const Native = window.Worker
+  if (Native) {
+    window.Worker = class extends Native {
+      constructor(...args) {
+        super(...args)
+        const urls = new Map()
+        const post = this.postMessage.bind(this)
+        const each = (d) => (Array.isArray(d) ? d : [d])
+        this.postMessage = (m, ...rest) => {
+          for (const c of each(m)) if (c && c.url) urls.set(c.id, c.url)
+          return post(m, ...rest)
+        }
+        this.addEventListener('message', (e) => {
+          const at = performance.now()
+          for (const r of each(e.data)) {
+            const url = r && urls.get(r.id)
+            if (url) fromWorkers.push({ name: url, responseEnd: at })
+          }
+        })
+      }
+    }
+  }
+  window.__replies = (part) => [...performance.getEntriesByType('resource'), ...fromWorkers].filter((e) => e.name.includes(part)).sort((a, b) => a.responseEnd - b.responseEnd)
+}

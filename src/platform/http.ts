@@ -2,6 +2,7 @@
 // type and file download. Replies come back as raw text; the request layer
 // decides what the text means.
 import { config } from '@/config'
+import { WorkerUnavailable, workerSender, type WorkerSend } from './httpWorker'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
@@ -44,6 +45,8 @@ export interface HttpDriver {
   keepFile(blob: Blob): string
   /** Reads a reply's body as text; without it, `Response.text()`. */
   readText?(res: Response): Promise<string>
+  /** Sends a call and reads its reply elsewhere than on the page's thread; without it, `fetch` and `readText`. */
+  send?: WorkerSend
 }
 
 interface BrowserConnection {
@@ -68,6 +71,7 @@ const browserDriver: HttpDriver = {
   // in: a reply of some megabytes (a bundle of thousands of orders) holds one
   // frame for most of 100 ms. Read as a blob, the text is decoded off it.
   readText: (res) => (typeof Blob.prototype.text === 'function' ? res.blob().then((b) => b.text()) : res.text()),
+  send: workerSender() ?? undefined,
 }
 
 let driver: HttpDriver = browserDriver
@@ -108,8 +112,10 @@ function isFailure(e: unknown): e is HttpFailure {
 /**
  * Runs one exchange under a time-out. The timer also covers reading the body,
  * and an in-process driver that ignores the abort signal still times out.
+ * With `sent`, the call goes that way, and is fetched here only when it
+ * could not be sent.
  */
-async function exchange<T>(op: string, url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>): Promise<T> {
+async function exchange<T>(op: string, url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>, sent?: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   const timedOut = new Promise<never>((_, reject) => {
@@ -119,6 +125,13 @@ async function exchange<T>(op: string, url: string, init: RequestInit, timeout: 
     }, timeout)
   })
   try {
+    if (sent) {
+      try {
+        return await Promise.race([sent(controller.signal), timedOut])
+      } catch (e) {
+        if (!(e instanceof WorkerUnavailable)) throw e
+      }
+    }
     const res = await Promise.race([driver.fetch(url, { ...init, signal: controller.signal }), timedOut])
     return await Promise.race([read(res), timedOut])
   } catch (e) {
@@ -147,11 +160,20 @@ export function request(o: HttpRequestOptions): Promise<HttpResponse> {
     body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data)
     if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['content-type'] = 'application/json'
   }
-  return exchange('request', url, { method, headers: header, body }, o.timeout ?? config.shellTimeoutMs, async (res) => ({
-    statusCode: res.status,
-    data: await (driver.readText ? driver.readText(res) : res.text()),
-    header: responseHeaders(res),
-  }))
+  const init = { method, headers: header, body }
+  const send = driver.send
+  return exchange(
+    'request',
+    url,
+    init,
+    o.timeout ?? config.shellTimeoutMs,
+    async (res) => ({
+      statusCode: res.status,
+      data: await (driver.readText ? driver.readText(res) : res.text()),
+      header: responseHeaders(res),
+    }),
+    send && ((signal) => send(url, { ...init, signal })),
+  )
 }
 
 /** The phone's network type; "none" when offline. */

@@ -20,8 +20,8 @@ import { chinaClock } from '@/platform/kit'
 export const PICKER = 'pages_index/goodsAddress/goodsAddress'
 /** Edits of pieces or volume wait this long before the line is re-priced. */
 export const EDIT_PRICE_MS = 1000
-/** Price calls in flight at once: a long list is priced a few lines at a time, so no frame waits for all of them. */
-export const PRICE_CALLS_AT_ONCE = 6
+/** Price calls in flight at once: a long list is priced some lines at a time, so no frame waits for all of them, while enough are asked for to keep every connection busy as replies are read. */
+export const PRICE_CALLS_AT_ONCE = 12
 
 /** The window picker's events: the chosen date entry first, then the window. */
 export interface WindowPickerEvent {

@@ -10,7 +10,7 @@ import { useOrderInfoStore, useUserStore } from '@/store'
 import { DEMO_USER_ID } from '../../../fake-server/areas/auth'
 import { gjpRow, klRow, type VipRights } from '../../../fake-server/areas/vipFeeds'
 import { SHARED_OWNER_ID } from '../../../fake-server/areas/payment'
-import { useVipForm, type VipForm } from './useVipForm'
+import { PRICE_CALLS_AT_ONCE, useVipForm, type VipForm } from './useVipForm'
 import { useFeeds, type Feeds } from './useFeeds'
 import { usePlacing, type Placing } from './usePlacing'
 
@@ -273,7 +273,7 @@ describe('overlapping loads', () => {
     expect(lines()).toHaveLength(3)
   })
 
-  it('a long list: one call per named line, in list order, never more than six at once, each reply to its line', async () => {
+  it('a long list: one call per named line, in list order, never more than PRICE_CALLS_AT_ONCE at once, each reply to its line', async () => {
     feedSet().gjp = Array.from({ length: 40 }, (_, i) => gjpRow(i % 5 === 4 ? '无此物流' : '顺达物流', 1 + i / 10, '1', `${TODAY} 08:00:00`, `r${i}`))
     tp.server.delay('api/client/order/calcCubic', 100)
     const loading = open()
@@ -286,7 +286,7 @@ describe('overlapping loads', () => {
     const named = lines().filter((l) => l.companyInfo.name === '顺达物流')
     expect(named).toHaveLength(32)
     expect(bodies('order/calcCubic').map((b) => b.cubic)).toEqual(named.map((l) => Math.round(Number(l.cubic) * 1_000_000)))
-    expect(Math.max(...inFlight)).toBe(6)
+    expect(Math.max(...inFlight)).toBe(PRICE_CALLS_AT_ONCE)
     // 顺达物流 in 南区物流园: 20 for the first m³, 10 for each after it.
     for (const l of named) expect(l.amount).toBe(20 + (Number(l.cubic) - 1) * 10)
     expect(lines().filter((l) => l.companyInfo.name !== '顺达物流').every((l) => Number(l.amount) === 0)).toBe(true)
