@@ -59,6 +59,8 @@ test.beforeAll(async () => {
     // Library builds leave these to the page; the app's build sets them the same way.
     define: { 'process.env.NODE_ENV': '"production"', __VUE_OPTIONS_API__: 'true', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     resolve: { alias: { '@': join(root, 'src') } },
+    // The app's settings read the build's table of combined pictures; the printing bundle draws none.
+    plugins: [{ name: 'no-own-images', resolveId: (id) => (id === 'virtual:own-images' ? '\0own-images' : null), load: (id) => (id === '\0own-images' ? 'export const sprited = {}\nexport const spritedFiles = {}' : null) }],
     build: {
       outDir: join(harnessDir, 'dist'),
       emptyOutDir: true,
