@@ -8,8 +8,7 @@
 // --cpu N slows the CPU N times (a slower phone). Targets, at 9,999 orders
 // and --cpu 4: list drawn within 300 ms of the reply, no frame over 100 ms,
 // "全选" answered within 50 ms.
-import { devices } from '@playwright/test'
-import { buildAndServe, launchChromium, option, printRows, storeBeforeLoad, trackReplies } from './browser.mjs'
+import { benchPage, buildAndServe, launchChromium, option, printRows } from './browser.mjs'
 
 const opt = option
 const runs = Number(opt('runs', 5))
@@ -89,17 +88,7 @@ function probe() {
 }
 
 async function once(browser, app, session) {
-  const context = await browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  await storeBeforeLoad(context, session)
-  await context.addInitScript(trackReplies)
-  await context.addInitScript(probe)
-  const page = await context.newPage()
-  if (process.env.BENCH_WHY) {
-    await page.addInitScript(() => (globalThis.__benchWhy = true))
-    page.on('console', (m) => m.text().startsWith('worst frame') && console.log(m.text()))
-  }
-  const cdp = await context.newCDPSession(page)
-  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  const { context, page, cdp } = await benchPage(browser, session, probe, cpu)
   await page.goto(`${app.base}/gallery.html`, { waitUntil: 'networkidle' })
   await page.evaluate(() => window.__bench.start())
   const drawnP = page.evaluate(() => window.__bench.drawn())

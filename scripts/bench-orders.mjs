@@ -8,8 +8,7 @@
 //   npm run bench:orders -- [--runs 3] [--count 600] [--cpu 4] [--port 4184] [--no-build] [--dist DIR]
 //
 // Targets: at most 2% of the frames while scrolling over 50 ms, none over 80 ms.
-import { devices } from '@playwright/test'
-import { buildAndServe, launchChromium, option, printRows, storeBeforeLoad, trackReplies } from './browser.mjs'
+import { benchPage, buildAndServe, launchChromium, option, printRows } from './browser.mjs'
 
 const opt = option
 const runs = Number(opt('runs', 3))
@@ -60,17 +59,7 @@ function probe() {
 }
 
 async function once(browser, app, session) {
-  const context = await browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  await storeBeforeLoad(context, session)
-  await context.addInitScript(trackReplies)
-  await context.addInitScript(probe)
-  const page = await context.newPage()
-  if (process.env.BENCH_WHY) {
-    await page.addInitScript(() => (globalThis.__benchWhy = true))
-    page.on('console', (m) => m.text().startsWith('worst frame') && console.log(m.text()))
-  }
-  const cdp = await context.newCDPSession(page)
-  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  const { context, page } = await benchPage(browser, session, probe, cpu)
   await page.goto(`${app.base}/#/pages/order/order`)
   const screen = page.locator('[data-test="screen"]:visible')
   await screen.locator('[data-test="order-card"]').first().waitFor()

@@ -11,8 +11,7 @@
 // the app has started, no frame over 100 ms while the pages load, the lines
 // are priced and the list is scrolled; only the rows in view (and a margin)
 // in the page.
-import { devices } from '@playwright/test'
-import { buildAndServe, launchChromium, option, printRows, storeBeforeLoad, trackReplies } from './browser.mjs'
+import { benchPage, buildAndServe, launchChromium, option, printRows } from './browser.mjs'
 
 const opt = option
 const runs = Number(opt('runs', 3))
@@ -60,17 +59,7 @@ function probe() {
 }
 
 async function once(browser, app, session) {
-  const context = await browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN', timezoneId: TZ })
-  await storeBeforeLoad(context, session)
-  await context.addInitScript(trackReplies)
-  await context.addInitScript(probe)
-  const page = await context.newPage()
-  if (process.env.BENCH_WHY) {
-    await page.addInitScript(() => (globalThis.__benchWhy = true))
-    page.on('console', (m) => m.text().startsWith('worst frame') && console.log(m.text()))
-  }
-  const cdp = await context.newCDPSession(page)
-  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  const { context, page } = await benchPage(browser, session, probe, cpu)
   const opened = Date.now()
   await page.goto(`${app.base}/#/pages/vipDownOrder/vipDownOrder`)
   // The app started and the first page of lines drawn; from here on, the other pages and the prices.

@@ -5,7 +5,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { preview } from 'vite'
-import { chromium } from '@playwright/test'
+import { chromium, devices } from '@playwright/test'
 
 export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const DEMO_PHONE = '13800138000'
@@ -149,4 +149,24 @@ export function trackReplies() {
     }
   }
   window.__replies = (part) => [...performance.getEntriesByType('resource'), ...fromWorkers].filter((e) => e.name.includes(part)).sort((a, b) => a.responseEnd - b.responseEnd)
+}
+
+/**
+ * A phone-sized page for a benchmark run: the signed-in `session`, the reply
+ * tracker and the benchmark's `probe` in place before the app's scripts, the
+ * CPU slowed `cpu` times; BENCH_WHY=1 passes on what filled the worst frame.
+ */
+export async function benchPage(browser, session, probe, cpu) {
+  const context = await browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  await storeBeforeLoad(context, session)
+  await context.addInitScript(trackReplies)
+  await context.addInitScript(probe)
+  const page = await context.newPage()
+  if (process.env.BENCH_WHY) {
+    await page.addInitScript(() => (globalThis.__benchWhy = true))
+    page.on('console', (m) => m.text().startsWith('worst frame') && console.log(m.text()))
+  }
+  const cdp = await context.newCDPSession(page)
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  return { context, page, cdp }
 }
