@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountApp, type MountedApp } from '@/platform/testing/host'
+import { toastTitles } from '@/platform/testing/screenDriver'
 import { fire, topScreen } from '@/platform/navigation/screen'
 import { DEMO_USER_ID } from '../../../fake-server/areas/auth'
 
@@ -12,6 +13,7 @@ let tp: TestPlatform
 
 const sent = (path: string) => tp.server.requests.filter((r) => r.path === `api/client/${path}`)
 const shownLines = (app: MountedApp) => app.view().findAll('[data-test="line"]')
+const vipPickerOpen = (app: MountedApp) => app.wrapper.find('.new-picker').exists() && app.wrapper.find('.new-picker').isVisible()
 
 async function open(): Promise<MountedApp> {
   const app = await mountApp(ROUTE)
@@ -73,5 +75,36 @@ describe('the VIP import screen', () => {
     await settle(app)
     expect(sent('agentLogistics/add')).toHaveLength(1)
     expect((sent('agentLogistics/add')[0].body as { list: unknown[] }).list).toHaveLength(2)
+  })
+})
+
+describe('the VIP import, when the reply of 提交 never arrives', () => {
+  it('the next 提交 finds the bundle among the unpaid orders and offers it for payment instead of placing another', async () => {
+    const app = await mountApp(ROUTE)
+    await settle(app)
+    // No other unpaid orders of the moment: the demo rows are dated on their own clock.
+    tp.server.state.tabOrders.agent = []
+    tp.server.state.agentOrders = []
+    const ticks = app.view().findAll('[data-test="line"]')
+    await ticks[0].find('[data-test="tick"]').trigger('click')
+    await ticks[1].find('[data-test="tick"]').trigger('click')
+    tp.server.fail('api/client/agentLogistics/add', { drop: true }, 1)
+    await app.view().find('[data-test="place"]').trigger('click')
+    await settle(app)
+    expect(toastTitles(tp).filter((t) => t === '网络异常，请检查网络后重试')).toHaveLength(1)
+    expect(toastTitles(tp).join()).not.toContain('request:fail')
+    expect(vipPickerOpen(app)).toBe(false)
+    const placed = tp.server.state.agentOrders.filter((o) => String(o.extendOrderId).startsWith('AG'))
+    expect(placed).toHaveLength(2)
+
+    await app.view().find('[data-test="place"]').trigger('click')
+    await settle(app)
+    expect(sent('order/page').map((r) => r.body)).toEqual([expect.objectContaining({ status: 2, startTime: expect.stringMatching(/^2026-03-10 10:2\d:\d\d$/) })])
+    expect(sent('agentLogistics/add')).toHaveLength(1)
+    expect(toastTitles(tp).at(-1)).toBe('订单已创建，请完成支付')
+    expect(vipPickerOpen(app)).toBe(true)
+    await app.wrapper.find('.new-picker .van-picker__confirm').trigger('click')
+    await settle(app)
+    expect(sent('agentLogistics/pay').map((r) => r.body)).toEqual([expect.objectContaining({ bundleId: placed[0].extendOrderId, type: 'bundle' })])
   })
 })
