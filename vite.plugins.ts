@@ -167,6 +167,15 @@ export function firstScreenChunks(screens: Record<string, string>, o: { page: st
       // apart, so they load only that.
       out.set(id, mainUses && by[0] !== o.main ? `first-lazy-${by[0]}` : `first-${by[0]}`)
     }
+    // Such a part that is nothing but kit controls (a tag, an action sheet: a
+    // few hundred bytes) goes with the shared chunk instead: a file of its own
+    // costs its screen a request more than its bytes, and the main screen's
+    // pop-ups take it anyway.
+    const lazyGroups = new Map<string, string[]>()
+    for (const [id, g] of out) if (g.startsWith('first-lazy-')) lazyGroups.set(g, [...(lazyGroups.get(g) ?? []), id])
+    for (const ids of lazyGroups.values()) {
+      if (ids.every((id) => /[\\/]node_modules[\\/]vant[\\/]/.test(id))) for (const id of ids) out.set(id, 'first-shared')
+    }
     groupsOf.set(ctx, out)
     return out
   }

@@ -26,4 +26,7 @@ installGoRout(app)
 // The UI kit's components are imported where a template uses them; the styles
 // of its function components (toast, dialog) come with the module that shows them.
 
-app.mount('#app')
+// In a build, the app mounts in a task of its own after the entry's modules
+// have run: two shorter tasks on a slow phone instead of one long one.
+if (import.meta.env.PROD) setTimeout(() => app.mount('#app'), 0)
+else app.mount('#app')
