@@ -26,7 +26,15 @@ installGoRout(app)
 // The UI kit's components are imported where a template uses them; the styles
 // of its function components (toast, dialog) come with the module that shows them.
 
-// In a build, the app mounts in a task of its own after the entry's modules
-// have run: two shorter tasks on a slow phone instead of one long one.
-if (import.meta.env.PROD) setTimeout(() => app.mount('#app'), 0)
-else app.mount('#app')
+// In a build the app mounts in a task of its own, after the entry's modules
+// have run: a slow phone meets two shorter tasks instead of one long one. A
+// message to the page's own channel comes at once; a zero timeout may wait
+// behind the page's loading.
+if (import.meta.env.PROD && typeof MessageChannel === 'function') {
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    app.mount('#app')
+  }
+  channel.port2.postMessage(null)
+} else app.mount('#app')

@@ -12,10 +12,6 @@ const files = import.meta.glob<{ default: Component }>([
   '!../../pages*/**/components/**',
 ])
 
-// In a build, a screen's chunk is evaluated in one task and the screen drawn
-// in the next: a slow phone then has two shorter tasks instead of one long one.
-const nextTask: () => Promise<void> = import.meta.env.PROD ? () => new Promise((resolve) => setTimeout(resolve, 0)) : () => Promise.resolve()
-
 const loaded = new Map<string, Component>()
 const overrides = new Map<string, Component>()
 const pending = new Set<Promise<unknown>>()
@@ -38,15 +34,10 @@ export function loadScreen(route: string): Promise<Component> {
   if (now) return Promise.resolve(now)
   const load = loaderOf(route)
   if (!load) return Promise.reject(new Error(`no screen file for ${route}`))
-  const p = load()
-    .then(async (m) => {
-      await nextTask()
-      return m
-    })
-    .then((m) => {
-      loaded.set(route, m.default)
-      return m.default
-    })
+  const p = load().then((m) => {
+    loaded.set(route, m.default)
+    return m.default
+  })
   pending.add(p)
   void p.finally(() => pending.delete(p)).catch(() => {})
   return p
