@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterFrame } from '@/platform/layout'
 import inputBtn from './inputBtn.vue'
 
 const tapArea = '[data-test="input-btn-tap"]'
@@ -42,5 +43,16 @@ describe('inputBtn', () => {
     expect(w.find(tapArea).exists()).toBe(false)
     await radios[1].trigger('click')
     expect(w.emitted('groupChange')).toEqual([['女']])
+  })
+
+  it('a read-only row fits its text box to the text once the screen is drawn; an editable one from the start', async () => {
+    const fits = (w: ReturnType<typeof mount>) => !w.find('textarea').classes().includes('van-field__control--min-height')
+    const readOnly = mount(inputBtn, { props: { title: '优惠券', value: '应付15.00元(已减5)', icon: 'arrow' } })
+    const editable = mount(inputBtn, { props: { title: '联系人', mode: 'input', value: '' } })
+    expect([fits(readOnly), fits(editable)]).toEqual([false, true])
+    await afterFrame()
+    await flushPromises()
+    expect([fits(readOnly), fits(editable)]).toEqual([true, true])
+    expect((readOnly.find('textarea').element as HTMLTextAreaElement).value).toBe('应付15.00元(已减5)')
   })
 })
