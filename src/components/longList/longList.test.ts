@@ -152,6 +152,31 @@ describe('long list', () => {
     expect(el.scrollTop).toBe(500_300)
   })
 
+  it('reuseRows hands the elements of rows that left to the rows that came in, and measures them again', async () => {
+    vi.stubGlobal('ResizeObserver', FakeObserver)
+    const { w } = open(rowsOf(10_000), { reuseRows: true })
+    await nextTick()
+    const before = w.findAll('.long-list__row').map((r) => r.element)
+    expect(indexes(w)).toHaveLength(15)
+    const observe = vi.spyOn(observers[0], 'observe')
+    await scrollTo(w, 500_000)
+    // the 9 rows in view now, in the first 9 elements, in their order
+    expect(indexes(w)).toEqual(Array.from({ length: 9 }, (_, i) => 5_000 + i))
+    expect(drawn(w)).toEqual(Array.from({ length: 9 }, (_, i) => `row ${5_000 + i}`))
+    expect(w.findAll('.long-list__row').map((r) => r.element)).toEqual(before.slice(0, 9))
+    expect(observe.mock.calls.map(([el]) => el)).toEqual(before.slice(0, 9))
+    // a height reported by a handed-over element is its new row's: row 5000, at the top of the view, moves nothing
+    observers[0].report({ 5_000: 150 })
+    await nextTick()
+    expect(w.get('[data-test="long-list"]').element.scrollTop).toBe(500_000)
+    // a short scroll on: the rows that stay keep their elements
+    const of = (index: number) => w.findAll('.long-list__row').find((r) => r.attributes('data-index') === String(index))?.element
+    const row5005 = of(5_005)
+    await scrollTo(w, 500_250)
+    expect(of(5_005)).toBe(row5005)
+    expect(row5005?.textContent).toBe('row 5005')
+  })
+
   it('with fixedHeight measures nothing', async () => {
     vi.stubGlobal('ResizeObserver', FakeObserver)
     const { w } = open(rowsOf(100), { fixedHeight: true })
