@@ -142,6 +142,20 @@ describe('long list', () => {
     expect([...observers[0].targets].filter((el) => (el as HTMLElement).dataset.index !== undefined)).toHaveLength(8)
   })
 
+  it('rows that measured heights bring into view are drawn at once, those of the margin in the next frames', async () => {
+    vi.stubGlobal('ResizeObserver', FakeObserver)
+    const { w } = open(rowsOf(100))
+    await nextTick()
+    observers[0].report(Object.fromEntries(indexes(w).map((i) => [i, 50])))
+    await nextTick()
+    // rows 0..14 now end at 750 px: row 15 fills the view's last 50 px
+    expect(indexes(w)).toEqual(Array.from({ length: 16 }, (_, i) => i))
+    await nextFrame()
+    await nextFrame()
+    // and the 600 px below it: rows 15..21 at their estimate
+    expect(indexes(w)).toEqual(Array.from({ length: 22 }, (_, i) => i))
+  })
+
   it('keeps the row in view in place when rows above it turn out taller', async () => {
     vi.stubGlobal('ResizeObserver', FakeObserver)
     const { w } = open(rowsOf(10_000))
