@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterFrame, listenScroll, oncePerFrame, oncePerTask, scrollParentOf, watchHeights } from './layout'
+import { afterFrame, listenScroll, oncePerFrame, scrollParentOf, watchHeights } from './layout'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -64,21 +64,6 @@ describe('layout helpers', () => {
     expect(frames).toHaveLength(1)
     frames.shift()!()
     expect(fn).toHaveBeenCalledTimes(2)
-  })
-
-  it('oncePerTask runs once in a later task however often it was asked, and again when asked after', async () => {
-    vi.useFakeTimers()
-    const fn = vi.fn()
-    const soon = oncePerTask(fn)
-    soon()
-    soon()
-    expect(fn).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(fn).toHaveBeenCalledTimes(1)
-    soon()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(fn).toHaveBeenCalledTimes(2)
-    vi.useRealTimers()
   })
 
   it('afterFrame waits for the frame and then a task', async () => {

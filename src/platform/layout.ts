@@ -83,20 +83,3 @@ export function oncePerFrame(fn: () => void): () => void {
     else setTimeout(run, 16)
   }
 }
-
-/**
- * `fn` once, in a task of its own, however often the returned call is made
- * before then. Asked for while a frame is drawn (from a resize report), it
- * runs once the frame is on screen, when reading sizes lays nothing out.
- */
-export function oncePerTask(fn: () => void): () => void {
-  let pending = false
-  return () => {
-    if (pending) return
-    pending = true
-    setTimeout(() => {
-      pending = false
-      fn()
-    }, 0)
-  }
-}
