@@ -63,10 +63,7 @@ function probe() {
     frames() {
       looping = false
       const entries = loaf.filter((e) => e.startTime >= since)
-      if (globalThis.__benchWhy) {
-        const worst = [...entries].sort((a, b) => b.duration - a.duration)[0]
-        if (worst) console.log('worst frame', Math.round(worst.duration), 'style+layout', Math.round(worst.styleAndLayoutStart ? worst.startTime + worst.duration - worst.styleAndLayoutStart : 0), JSON.stringify(worst.scripts.map((x) => [x.invoker, x.sourceFunctionName, Math.round(x.duration), x.sourceURL.split('/').pop(), x.sourceCharPosition])))
-      }
+      globalThis.__benchWhy?.(entries)
       const frames = entries.map((e) => e.duration)
       return { rafGap: longest, loaf: frames.length ? Math.max(...frames) : 0 }
     },

@@ -47,10 +47,7 @@ function probe() {
     },
     frames() {
       const entries = loaf.filter((e) => e.startTime >= since)
-      if (globalThis.__benchWhy) {
-        const worst = entries.sort((a, b) => b.duration - a.duration)[0]
-        if (worst) console.log('worst frame', Math.round(worst.duration), 'style+layout', Math.round(worst.styleAndLayoutStart ? worst.startTime + worst.duration - worst.styleAndLayoutStart : 0), JSON.stringify(worst.scripts.map((x) => [x.invoker, x.sourceFunctionName, Math.round(x.duration), x.sourceURL.split('/').pop(), x.sourceCharPosition])))
-      }
+      globalThis.__benchWhy?.(entries)
       const longest = Math.max(0, ...entries.map((e) => e.duration), ...gaps)
       return { frames: gaps.length, over50: gaps.filter((g) => g > 50).length, longest }
     },

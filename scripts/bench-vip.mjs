@@ -48,10 +48,7 @@ function probe() {
     frames() {
       const entries = loaf.filter((e) => e.startTime >= since)
       const frames = entries.map((e) => e.duration)
-      if (globalThis.__benchWhy) {
-        const worst = entries.sort((a, b) => b.duration - a.duration)[0]
-        if (worst) console.log('worst frame', Math.round(worst.duration), JSON.stringify(worst.scripts.map((x) => [x.invoker, x.sourceFunctionName, Math.round(x.duration), x.sourceURL.split('/').pop(), x.sourceCharPosition])))
-      }
+      globalThis.__benchWhy?.(entries)
       return { rafGap: longest, loaf: frames.length ? Math.max(...frames) : 0 }
     },
     priced: () => window.__replies('api/client/order/calcCubic').length,

@@ -163,7 +163,18 @@ export async function benchPage(browser, session, probe, cpu) {
   await context.addInitScript(probe)
   const page = await context.newPage()
   if (process.env.BENCH_WHY) {
-    await page.addInitScript(() => (globalThis.__benchWhy = true))
+    await page.addInitScript(() => {
+      // The worst of `entries` (long animation frames): its length, when its
+      // rendering and its style and layout began, and each script in it (start,
+      // length, forced style and layout, where).
+      globalThis.__benchWhy = (entries) => {
+        const worst = [...entries].sort((a, b) => b.duration - a.duration)[0]
+        if (!worst) return
+        const at = (t) => (t ? Math.round(t - worst.startTime) : '-')
+        const scripts = worst.scripts.map((x) => [x.invoker, x.sourceFunctionName, at(x.startTime), Math.round(x.duration), Math.round(x.forcedStyleAndLayoutDuration), x.sourceURL.split('/').pop(), x.sourceCharPosition])
+        console.log('worst frame', Math.round(worst.duration), 'rendering at', at(worst.renderStart), 'style+layout at', at(worst.styleAndLayoutStart), 'blocking', Math.round(worst.blockingDuration), JSON.stringify(scripts))
+      }
+    })
     page.on('console', (m) => m.text().startsWith('worst frame') && console.log(m.text()))
   }
   const cdp = await context.newCDPSession(page)

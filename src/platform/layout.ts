@@ -3,12 +3,14 @@
 // is reported and callers keep their estimates.
 
 export interface HeightWatch {
+  /** False where the browser can't report sizes: nothing will be reported. */
+  readonly reports: boolean
   observe(el: Element): void
   unobserve(el: Element): void
   disconnect(): void
 }
 
-const inert: HeightWatch = { observe() {}, unobserve() {}, disconnect() {} }
+const inert: HeightWatch = { reports: false, observe() {}, unobserve() {}, disconnect() {} }
 
 /**
  * Reports the border-box height of each observed element when it is first
@@ -20,6 +22,7 @@ export function watchHeights(report: (sizes: ReadonlyArray<[Element, number]>) =
     report(entries.map((e) => [e.target, e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height]))
   })
   return {
+    reports: true,
     observe: (el) => ro.observe(el),
     unobserve: (el) => ro.unobserve(el),
     disconnect: () => ro.disconnect(),

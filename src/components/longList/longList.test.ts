@@ -142,6 +142,20 @@ describe('long list', () => {
     expect([...observers[0].targets].filter((el) => (el as HTMLElement).dataset.index !== undefined)).toHaveLength(8)
   })
 
+  it('rows that measured heights bring into view are drawn at once, those of the margin in the next frames', async () => {
+    vi.stubGlobal('ResizeObserver', FakeObserver)
+    const { w } = open(rowsOf(100))
+    await nextTick()
+    observers[0].report(Object.fromEntries(indexes(w).map((i) => [i, 50])))
+    await nextTick()
+    // rows 0..14 now end at 750 px: row 15 fills the view's last 50 px
+    expect(indexes(w)).toEqual(Array.from({ length: 16 }, (_, i) => i))
+    await nextFrame()
+    await nextFrame()
+    // and the 600 px below it: rows 15..21 at their estimate
+    expect(indexes(w)).toEqual(Array.from({ length: 22 }, (_, i) => i))
+  })
+
   it('keeps the row in view in place when rows above it turn out taller', async () => {
     vi.stubGlobal('ResizeObserver', FakeObserver)
     const { w } = open(rowsOf(10_000))
@@ -150,6 +164,31 @@ describe('long list', () => {
     // rows 4994..4999 lie above row 5000, at the top of the view: 50 px more each
     observers[0].report({ 4994: 150, 4995: 150, 4996: 150, 4997: 150, 4998: 150, 4999: 150, 5000: 100, 5001: 130 })
     expect(el.scrollTop).toBe(500_300)
+  })
+
+  it('reuseRows hands the elements of rows that left to the rows that came in, and measures them again', async () => {
+    vi.stubGlobal('ResizeObserver', FakeObserver)
+    const { w } = open(rowsOf(10_000), { reuseRows: true })
+    await nextTick()
+    const before = w.findAll('.long-list__row').map((r) => r.element)
+    expect(indexes(w)).toHaveLength(15)
+    const observe = vi.spyOn(observers[0], 'observe')
+    await scrollTo(w, 500_000)
+    // the 9 rows in view now, in the first 9 elements, in their order
+    expect(indexes(w)).toEqual(Array.from({ length: 9 }, (_, i) => 5_000 + i))
+    expect(drawn(w)).toEqual(Array.from({ length: 9 }, (_, i) => `row ${5_000 + i}`))
+    expect(w.findAll('.long-list__row').map((r) => r.element)).toEqual(before.slice(0, 9))
+    expect(observe.mock.calls.map(([el]) => el)).toEqual(before.slice(0, 9))
+    // a height reported by a handed-over element is its new row's: row 5000, at the top of the view, moves nothing
+    observers[0].report({ 5_000: 150 })
+    await nextTick()
+    expect(w.get('[data-test="long-list"]').element.scrollTop).toBe(500_000)
+    // a short scroll on: the rows that stay keep their elements
+    const of = (index: number) => w.findAll('.long-list__row').find((r) => r.attributes('data-index') === String(index))?.element
+    const row5005 = of(5_005)
+    await scrollTo(w, 500_250)
+    expect(of(5_005)).toBe(row5005)
+    expect(row5005?.textContent).toBe('row 5005')
   })
 
   it('with fixedHeight measures nothing', async () => {

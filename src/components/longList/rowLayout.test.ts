@@ -43,6 +43,38 @@ describe('row layout', () => {
     expect([l.top(1), l.total]).toEqual([100, 260])
   })
 
+  it('agrees with the sum of the heights through measurements, new pages and reloads', () => {
+    // A fixed walk of steps, each checked against the tops added up anew.
+    let seed = 7
+    const rand = (n: number) => ((seed = (seed * 16_807) % 2_147_483_647), Math.floor((seed / 2_147_483_647) * n))
+    const l = new RowLayout(100)
+    let rows = keys(50)
+    let made = rows.length
+    const more = () => Array.from({ length: 10 }, () => `k${made++}`)
+    const measured = new Map<string, number>()
+    l.setRows(rows)
+    for (let step = 0; step < 300; step++) {
+      const kind = rand(10)
+      if (kind < 6) {
+        const i = rand(rows.length)
+        const h = 20 + rand(200)
+        // the place given, a wrong place, or none: the row's own key decides
+        l.setHeight(rows[i], h, [i, i + 1, undefined][rand(3)])
+        measured.set(rows[i], h)
+      } else if (kind < 8) rows = [...rows, ...more()]
+      else if (kind < 9) rows = rows.slice(rand(5))
+      else l.setEstimate(60 + rand(80))
+      if (kind >= 6 && kind < 9) l.setRows(rows)
+      if (rand(2)) {
+        const estimate = l.heightOf('never drawn')
+        let y = 0
+        const tops = rows.map((k) => ((y += measured.get(k) ?? estimate), y - (measured.get(k) ?? estimate)))
+        const i = rand(rows.length)
+        expect([l.top(i), l.total, l.indexAt(tops[i])]).toEqual([tops[i], y, i])
+      }
+    }
+  })
+
   it('ignores the zero height of a row that is not laid out', () => {
     const l = new RowLayout(100)
     l.setRows(keys(3))

@@ -105,7 +105,8 @@ describe('batch-order list', () => {
       for (const c of first) expect(c.address).toBe(c.expected)
 
       const list = w.get('[data-test="long-list"]').element
-      list.scrollTop = 1_221 * 170
+      // no layout here: every card stays at its estimate of 141 px
+      list.scrollTop = 1_221 * 141
       list.dispatchEvent(new Event('scroll'))
       await nextTick()
       const later = shown(w)

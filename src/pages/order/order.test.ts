@@ -129,9 +129,10 @@ describe('the list', () => {
     expect(drawn().length).toBeLessThan(20)
     expect(drawn()[0]).toEqual([0, '[曹一村]陈老板-中兴大道0号'])
 
-    // Without layout (no styles here) the list follows the document's scroller.
+    // Without layout (no styles here) the list follows the document's scroller;
+    // its cards stay at their estimate of 150 px.
     const scroller = (document.scrollingElement ?? document.documentElement) as HTMLElement
-    scroller.scrollTop = 40 * 170
+    scroller.scrollTop = 40 * 150
     document.dispatchEvent(new Event('scroll'))
     await app.flush()
     const later = drawn()
