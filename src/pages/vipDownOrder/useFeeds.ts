@@ -19,6 +19,7 @@ import {
   jmLine,
   klLine,
   matchLineByPath,
+  mergeGjp,
   mergeKlFirst,
   mergeKlMore,
   readDataRows,
@@ -161,7 +162,8 @@ export function useFeeds(form: VipForm) {
       const lines = page.rows.filter(gjpRowTaken).map((row) => applyMatch(gjpLine(row), findMatchedNode(state.addressList, row.userdefined05)))
       if (lines.length) {
         state.pageNum = p
-        form.setLines(replace && !gave ? lines : [...list(), ...lines])
+        // Each page goes into its place at once, so the sort that ends the load finds the list in order.
+        form.setLines(replace && !gave ? sortGjp(lines) : mergeGjp(list(), lines))
         gave = true
       }
       p += 1
@@ -173,6 +175,13 @@ export function useFeeds(form: VipForm) {
       if (p > limit) break
     }
     return { next: p, gave }
+  }
+
+  /** Gjp order; a list already in it is left as it is (no redraw). */
+  function sortLines() {
+    const now = list()
+    const sorted = sortGjp(now)
+    if (sorted.some((line, i) => line !== now[i])) form.setLines(sorted)
   }
 
   const klCall = () => (state.klDataListcurrent === 0 ? getKlPage : getKlPage2)
@@ -201,7 +210,7 @@ export function useFeeds(form: VipForm) {
           showMsg(NO_ROWS_TEXT)
         }
         for (const line of list()) applyMatch(line, findMatchedNode(tree, line.userdefined05))
-        form.setLines(sortGjp(list()))
+        sortLines()
         await form.priceNamed()
       } else if (feed === 'Jm') {
         const rows = readOr(readDataRows(await getJmPage({ pageNum: 1, pageSize: JM_PAGE_SIZE, name: state.name })))
@@ -244,7 +253,7 @@ export function useFeeds(form: VipForm) {
         const got = await fetchGjp(q, false, stale, true)
         if (!got) return
         if (!got.gave) return showMsg(NO_ROWS_TEXT)
-        form.setLines(sortGjp(list()))
+        sortLines()
       } else if (rights.isJm) {
         const rows = readOr(readDataRows(await getJmPage({ pageNum: q, pageSize: JM_PAGE_SIZE, name: state.name })))
         if (stale()) return
