@@ -34,6 +34,7 @@ import {
 } from './feedRows'
 import type { VipForm } from './useVipForm'
 import { chinaNow } from '@/platform/kit'
+import { afterFrame } from '@/platform/layout'
 
 const log = logger('pages/vipDownOrder/useFeeds.ts')
 
@@ -162,8 +163,14 @@ export function useFeeds(form: VipForm) {
       const lines = page.rows.filter(gjpRowTaken).map((row) => applyMatch(gjpLine(row), findMatchedNode(state.addressList, row.userdefined05)))
       if (lines.length) {
         state.pageNum = p
-        // Each page goes into its place at once, so the sort that ends the load finds the list in order.
-        form.setLines(replace && !gave ? sortGjp(lines) : mergeGjp(list(), lines))
+        // Each page goes into its place, so the sort that ends the load finds the list in order;
+        // a later page is drawn in a frame of its own, not in the one that read it.
+        const merged = replace && !gave ? sortGjp(lines) : mergeGjp(list(), lines)
+        if (gave) {
+          await afterFrame()
+          if (stale()) return null
+        }
+        form.setLines(merged)
         gave = true
       }
       p += 1
