@@ -184,13 +184,6 @@ export function useFeeds(form: VipForm) {
     return { next: p, gave }
   }
 
-  /** Gjp order; a list already in it is left as it is (no redraw). */
-  function sortLines() {
-    const now = list()
-    const sorted = sortGjp(now)
-    if (sorted.some((line, i) => line !== now[i])) form.setLines(sorted)
-  }
-
   const klCall = () => (state.klDataListcurrent === 0 ? getKlPage : getKlPage2)
 
   /** The first load of the first feed the account may use. */
@@ -217,7 +210,8 @@ export function useFeeds(form: VipForm) {
           showMsg(NO_ROWS_TEXT)
         }
         for (const line of list()) applyMatch(line, findMatchedNode(tree, line.userdefined05))
-        sortLines()
+        // In order already, page by page: only a line whose match changed is drawn again.
+        form.setLines(sortGjp(list()))
         await form.priceNamed()
       } else if (feed === 'Jm') {
         const rows = readOr(readDataRows(await getJmPage({ pageNum: 1, pageSize: JM_PAGE_SIZE, name: state.name })))
@@ -260,7 +254,7 @@ export function useFeeds(form: VipForm) {
         const got = await fetchGjp(q, false, stale, true)
         if (!got) return
         if (!got.gave) return showMsg(NO_ROWS_TEXT)
-        sortLines()
+        form.setLines(sortGjp(list()))
       } else if (rights.isJm) {
         const rows = readOr(readDataRows(await getJmPage({ pageNum: q, pageSize: JM_PAGE_SIZE, name: state.name })))
         if (stale()) return
