@@ -126,38 +126,25 @@ export function printRows(samples, rows, { indent = '  ', width = 30 } = {}) {
 export function trackReplies() {
   performance.setResourceTimingBufferSize(100000)
   const fromWorkers = []
-  // A worker (dedicated, or the port of a shared one): the calls posted to it and the replies it posts back.
-  const watch = (target) => {
-    const urls = new Map()
-    const post = target.postMessage.bind(target)
-    const each = (d) => (Array.isArray(d) ? d : [d])
-    target.postMessage = (m, ...rest) => {
-      for (const c of each(m)) if (c && c.url) urls.set(c.id, c.url)
-      return post(m, ...rest)
-    }
-    target.addEventListener('message', (e) => {
-      const at = performance.now()
-      for (const r of each(e.data)) {
-        const url = r && urls.get(r.id)
-        if (url) fromWorkers.push({ name: url, responseEnd: at })
-      }
-    })
-  }
   const Native = window.Worker
   if (Native) {
     window.Worker = class extends Native {
       constructor(...args) {
         super(...args)
-        watch(this)
-      }
-    }
-  }
-  const NativeShared = window.SharedWorker
-  if (NativeShared) {
-    window.SharedWorker = class extends NativeShared {
-      constructor(...args) {
-        super(...args)
-        watch(this.port)
+        const urls = new Map()
+        const post = this.postMessage.bind(this)
+        const each = (d) => (Array.isArray(d) ? d : [d])
+        this.postMessage = (m, ...rest) => {
+          for (const c of each(m)) if (c && c.url) urls.set(c.id, c.url)
+          return post(m, ...rest)
+        }
+        this.addEventListener('message', (e) => {
+          const at = performance.now()
+          for (const r of each(e.data)) {
+            const url = r && urls.get(r.id)
+            if (url) fromWorkers.push({ name: url, responseEnd: at })
+          }
+        })
       }
     }
   }

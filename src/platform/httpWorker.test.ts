@@ -28,7 +28,6 @@ function sender() {
 const init = (signal = new AbortController().signal) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"a":1}', signal })
 
 afterEach(() => {
-  FakeWorker.last = undefined as unknown as FakeWorker
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
 })
@@ -69,37 +68,6 @@ describe('calls through a worker', () => {
     FakeWorker.last.onerror?.()
     await expect(call).rejects.toThrow('worker failed')
     await expect(send('/api/b', init())).rejects.toBeInstanceOf(WorkerUnavailable)
-  })
-
-  it('a shared worker serves where the browser has them (its port carries the calls); a refused one leaves a dedicated worker to serve', async () => {
-    const ports: { posted: WorkerCall[][]; onmessage: ((e: { data: WorkerReply[] }) => void) | null; postMessage(m: WorkerCall[]): void }[] = []
-    class FakeSharedWorker {
-      port = { posted: [] as WorkerCall[][], onmessage: null, postMessage(m: WorkerCall[]) { this.posted.push(m) } }
-      onerror: (() => void) | null = null
-      constructor() {
-        ports.push(this.port)
-      }
-    }
-    vi.stubGlobal('SharedWorker', FakeSharedWorker)
-    const send = sender()
-    const call = send('/api/a', init())
-    await Promise.resolve()
-    const [posted] = ports[0].posted
-    expect(posted).toMatchObject([{ method: 'POST', url: new URL('/api/a', location.href).href }])
-    ports[0].onmessage?.({ data: [{ id: posted[0].id, status: 200, header: {}, data: 'A' }] })
-    expect(await call).toEqual({ statusCode: 200, data: 'A', header: {} })
-    expect(FakeWorker.last).toBeUndefined()
-
-    vi.stubGlobal('SharedWorker', class {
-      constructor() {
-        throw new Error('blocked')
-      }
-    })
-    const other = sender()('/api/b', init())
-    await Promise.resolve()
-    const [m] = FakeWorker.last.posted[0] as { id: number }[]
-    FakeWorker.last.answer({ id: m.id, status: 200, header: {}, data: 'B' })
-    expect((await other).data).toBe('B')
   })
 
   it('without workers there is no sender', () => {

@@ -2,10 +2,7 @@
 // thread a few milliseconds (loading, the reply's body read and decoded), so
 // a screen that sends thousands of small calls, or reads a reply of some
 // megabytes, holds the frames of a slow phone. Sent from a worker, the page
-// only posts the call and takes the text back. A shared worker is preferred:
-// Chromium reports each load of a dedicated worker to the page's own thread
-// as well (three tasks a call), and nothing of a shared worker's. Its address
-// is made for this page alone, so no other tab ever shares it.
+// only posts the call and takes the text back.
 import type { HttpResponse } from './http'
 
 /** What the page posts to the worker: one call, or the abort of one; several at once travel as a list. */
@@ -15,65 +12,34 @@ export type WorkerReply = { id: number; status: number; header: Record<string, s
 
 // Plain script (no modules, no build step), so that older web views run it too.
 // Each message costs the page a task, so replies ending together go as one.
-// The same text runs as a dedicated worker (its own scope is the channel)
-// or as a shared one (each page connects with a port of its own).
 const WORKER_SOURCE = `
-function serve(port) {
-  var calls = {};
-  var out = [];
-  function reply(r) {
-    if (!out.length) setTimeout(function () { var o = out; out = []; port.postMessage(o); }, 0);
-    out.push(r);
-  }
-  function call(m) {
-    if (m.abort) { if (calls[m.id]) calls[m.id].abort(); return; }
-    var c = typeof AbortController === 'function' ? new AbortController() : null;
-    calls[m.id] = c || { abort: function () {} };
-    fetch(m.url, { method: m.method, headers: m.headers, body: m.body, signal: c ? c.signal : undefined, credentials: 'same-origin' })
-      .then(function (r) {
-        return r.text().then(function (text) {
-          var h = {};
-          r.headers.forEach(function (v, k) { h[k] = v; });
-          reply({ id: m.id, status: r.status, header: h, data: text });
-        });
-      })
-      .catch(function (err) { reply({ id: m.id, error: String((err && err.message) || err) }); })
-      .then(function () { delete calls[m.id]; });
-  }
-  port.onmessage = function (e) { e.data.forEach(call); };
+var calls = {};
+var out = [];
+function reply(r) {
+  if (!out.length) setTimeout(function () { var o = out; out = []; postMessage(o); }, 0);
+  out.push(r);
 }
-if (typeof onconnect !== 'undefined') onconnect = function (e) { serve(e.ports[0]); };
-else serve(self);
+function call(m) {
+  if (m.abort) { if (calls[m.id]) calls[m.id].abort(); return; }
+  var c = typeof AbortController === 'function' ? new AbortController() : null;
+  calls[m.id] = c || { abort: function () {} };
+  fetch(m.url, { method: m.method, headers: m.headers, body: m.body, signal: c ? c.signal : undefined, credentials: 'same-origin' })
+    .then(function (r) {
+      return r.text().then(function (text) {
+        var h = {};
+        r.headers.forEach(function (v, k) { h[k] = v; });
+        reply({ id: m.id, status: r.status, header: h, data: text });
+      });
+    })
+    .catch(function (err) { reply({ id: m.id, error: String((err && err.message) || err) }); })
+    .then(function () { delete calls[m.id]; });
+}
+onmessage = function (e) { e.data.forEach(call); };
 `
 
 type Pending = { resolve: (r: HttpResponse) => void; reject: (e: Error) => void }
 
 export type WorkerSend = (url: string, init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal }) => Promise<HttpResponse>
-
-/** Where the page posts its calls to, one way or the other. */
-interface Channel {
-  post(calls: WorkerCall[]): void
-}
-
-type Listeners = { replies: (e: MessageEvent<WorkerReply[]>) => void; broken: () => void }
-
-/** The worker as a shared worker where the browser has them, else as a dedicated one. */
-function openChannel(url: string, on: Listeners): Channel {
-  if (typeof SharedWorker === 'function') {
-    try {
-      const shared = new SharedWorker(url)
-      shared.port.onmessage = on.replies
-      shared.onerror = on.broken
-      return { post: (calls) => shared.port.postMessage(calls) }
-    } catch {
-      // Refused (a web view's policy): a dedicated worker serves as well.
-    }
-  }
-  const w = new Worker(url)
-  w.onmessage = on.replies
-  w.onerror = on.broken
-  return { post: (calls) => w.postMessage(calls) }
-}
 
 /**
  * A sender through one worker, started at the first call; null where no
@@ -81,50 +47,49 @@ function openChannel(url: string, on: Listeners): Channel {
  */
 export function workerSender(): WorkerSend | null {
   if (typeof Worker !== 'function' || typeof Blob !== 'function' || typeof URL.createObjectURL !== 'function' || typeof location === 'undefined') return null
-  let channel: Channel | null = null
+  let worker: Worker | null = null
   let broken = false
   let nextId = 0
   const pending = new Map<number, Pending>()
 
-  const replies = (e: MessageEvent<WorkerReply[]>) => {
-    for (const m of e.data) {
-      const p = pending.get(m.id)
-      if (!p) continue
-      pending.delete(m.id)
-      if ('error' in m) p.reject(new Error(m.error))
-      else p.resolve({ statusCode: m.status, data: m.data, header: m.header })
-    }
-  }
-  // A worker that cannot run fails its calls once; later calls go without it.
-  const fail = () => {
-    broken = true
-    channel = null
-    for (const p of pending.values()) p.reject(new Error('worker failed'))
-    pending.clear()
-  }
-
-  const start = (): Channel | null => {
-    if (channel || broken) return channel
+  const start = (): Worker | null => {
+    if (worker || broken) return worker
     try {
-      channel = openChannel(URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' })), { replies, broken: fail })
+      const w = new Worker(URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' })))
+      w.onmessage = (e: MessageEvent<WorkerReply[]>) => {
+        for (const m of e.data) {
+          const p = pending.get(m.id)
+          if (!p) continue
+          pending.delete(m.id)
+          if ('error' in m) p.reject(new Error(m.error))
+          else p.resolve({ statusCode: m.status, data: m.data, header: m.header })
+        }
+      }
+      // A worker that cannot run fails its calls once; later calls go without it.
+      w.onerror = () => {
+        broken = true
+        worker = null
+        for (const p of pending.values()) p.reject(new Error('worker failed'))
+        pending.clear()
+      }
+      worker = w
     } catch {
       broken = true
     }
-    return channel
+    return worker
   }
 
   // Calls asked for in one task go as one message.
   let outbox: WorkerCall[] = []
-  const post = (c: Channel, m: WorkerCall) => {
+  const post = (w: Worker, m: WorkerCall) => {
     if (!outbox.length)
       queueMicrotask(() => {
         const o = outbox
         outbox = []
-        c.post(o)
+        w.postMessage(o)
       })
     outbox.push(m)
   }
-
   // Only a relative address is resolved against the page, once per address
   // while the page's own address (less its fragment) stays.
   let base = ''
@@ -142,17 +107,17 @@ export function workerSender(): WorkerSend | null {
   }
 
   return (url, init) => {
-    const c = start()
-    if (!c) return Promise.reject(new WorkerUnavailable())
+    const w = start()
+    if (!w) return Promise.reject(new WorkerUnavailable())
     const id = ++nextId
     return new Promise<HttpResponse>((resolve, reject) => {
       pending.set(id, { resolve, reject })
       init.signal.addEventListener('abort', () => {
         if (!pending.delete(id)) return
-        post(c, { id, abort: true })
+        post(w, { id, abort: true })
         reject(new Error('aborted'))
       })
-      post(c, { id, url: absolute(url), method: init.method, headers: init.headers, body: init.body })
+      post(w, { id, url: absolute(url), method: init.method, headers: init.headers, body: init.body })
     })
   }
 }
