@@ -7,10 +7,10 @@
 //
 //   npm run bench:vip -- [--runs 3] [--count 2000] [--cpu 4] [--port 4183] [--no-build]
 //
-// Targets, with --cpu 4: every line priced within 6 s of the opening; once
-// the app has started, no frame over 100 ms while the pages load, the lines
-// are priced and the list is scrolled; only the rows in view (and a margin)
-// in the page.
+// Targets, with --cpu 4: every line priced within 6 s of the opening (when
+// the last price reply reached the page); from the first lines drawn on, no
+// frame over 100 ms while the other pages load, the lines are priced and the
+// list is scrolled; only the rows in view (and a margin) in the page.
 import { benchPage, buildAndServe, launchChromium, option, printRows } from './browser.mjs'
 
 const opt = option
@@ -21,7 +21,9 @@ const port = Number(opt('port', process.env.BENCH_PORT || 4183))
 const TZ = 'Asia/Shanghai'
 const today = new Intl.DateTimeFormat('sv-SE', { timeZone: TZ }).format(new Date())
 
-// Runs in the page before the app: the longest frame since `start`.
+// Runs in the page before the app: when the first line is drawn, and the
+// longest frame of a span (the frame loop's gap where there are no
+// long-animation-frame entries).
 function probe() {
   performance.setResourceTimingBufferSize(100000)
   const loaf = []
@@ -30,7 +32,13 @@ function probe() {
   } catch {
     // no long-animation-frame entries: the frame loop still measures
   }
-  let since = 0
+  let firstLine = 0
+  const seen = new MutationObserver(() => {
+    if (firstLine || !document.querySelector('[data-test="line"]')) return
+    firstLine = performance.now()
+    seen.disconnect()
+  })
+  seen.observe(document, { childList: true, subtree: true })
   let last = 0
   let longest = 0
   const loop = (t) => {
@@ -40,18 +48,24 @@ function probe() {
   }
   requestAnimationFrame(loop)
   window.__bench = {
+    firstLine: () => firstLine,
+    now: () => performance.now(),
+    // The frame loop's gap counts from here on.
     start() {
-      since = performance.now()
       last = 0
       longest = 0
     },
-    frames() {
-      const entries = loaf.filter((e) => e.startTime >= since)
+    /** The longest frame that began within [from, to). */
+    frames(from, to = Infinity) {
+      const entries = loaf.filter((e) => e.startTime >= from && e.startTime < to)
       const frames = entries.map((e) => e.duration)
       globalThis.__benchWhy?.(entries)
       return { rafGap: longest, loaf: frames.length ? Math.max(...frames) : 0 }
     },
     priced: () => window.__replies('api/client/order/calcCubic').length,
+    /** When the last price reply reached the page. */
+    lastPriced: () => window.__replies('api/client/order/calcCubic').at(-1)?.responseEnd ?? 0,
+    origin: () => performance.timeOrigin,
   }
 }
 
@@ -59,10 +73,13 @@ async function once(browser, app, session) {
   const { context, page } = await benchPage(browser, session, probe, cpu)
   const opened = Date.now()
   await page.goto(`${app.base}/#/pages/vipDownOrder/vipDownOrder`)
-  // The app started and the first page of lines drawn; from here on, the other pages and the prices.
+  // Times in the page, as milliseconds since the opening.
+  const sinceOpened = async (t) => (await page.evaluate(() => window.__bench.origin())) + t - opened
+  // The app started and the first page of lines drawn; from then on, the other pages and the prices.
   await page.locator('[data-test="line"]').first().waitFor()
-  const firstDrawn = Date.now() - opened
-  const startup = await page.evaluate(() => window.__bench.frames())
+  const firstLine = await page.evaluate(() => window.__bench.firstLine())
+  const firstDrawn = await sinceOpened(firstLine)
+  const startup = await page.evaluate((t) => window.__bench.frames(0, t), firstLine)
   await page.evaluate(() => window.__bench.start())
   await page.locator('[data-test="line"] [data-test="amount"]', { hasText: '￥' }).first().waitFor()
   const firstPriced = Date.now() - opened
@@ -72,16 +89,17 @@ async function once(browser, app, session) {
     seen = n
     await page.waitForTimeout(1000)
   }
-  // Less the second of quiet that showed the count had stopped.
-  const allPriced = Date.now() - opened - 1000
+  // When the last reply reached the page (the page writes it into its line at once).
+  const allPriced = await sinceOpened(await page.evaluate(() => window.__bench.lastPriced()))
   await page.waitForTimeout(500)
-  const loading = await page.evaluate(() => window.__bench.frames())
+  const loading = await page.evaluate((t) => window.__bench.frames(t), firstLine)
 
   await page.evaluate(() => window.__bench.start())
+  const scrollFrom = await page.evaluate(() => window.__bench.now())
   await page.mouse.move(200, 400)
   for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 2500)
   await page.waitForTimeout(300)
-  const scrolling = await page.evaluate(() => window.__bench.frames())
+  const scrolling = await page.evaluate((t) => window.__bench.frames(t), scrollFrom)
   const rows = await page.locator('[data-test="line"]').count()
   await context.close()
   return {

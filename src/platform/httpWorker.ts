@@ -90,8 +90,21 @@ export function workerSender(): WorkerSend | null {
       })
     outbox.push(m)
   }
-  // Only a relative address is resolved against the page.
-  const absolute = (url: string) => (/^[a-z][a-z0-9+.-]*:/i.test(url) ? url : new URL(url, location.href).href)
+  // Only a relative address is resolved against the page, once per address
+  // while the page's own address (less its fragment) stays.
+  let base = ''
+  let resolved = new Map<string, string>()
+  const absolute = (url: string) => {
+    if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return url
+    const here = location.href.split('#')[0]
+    if (here !== base || resolved.size > 500) {
+      base = here
+      resolved = new Map()
+    }
+    let full = resolved.get(url)
+    if (full === undefined) resolved.set(url, (full = new URL(url, here).href))
+    return full
+  }
 
   return (url, init) => {
     const w = start()

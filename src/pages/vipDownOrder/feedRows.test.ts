@@ -11,6 +11,7 @@ import {
   klLine,
   matchByPath,
   mergeKlFirst,
+  mergeGjp,
   mergeKlMore,
   readDataRows,
   readGjpPage,
@@ -218,6 +219,17 @@ describe('Gjp order', () => {
       gjpLine({ auditdate, n: i }),
     )
     expect(sortGjp(lines).map((l) => l.n)).toEqual([2, 5, 0, 1, 3, 4])
+  })
+
+  it('pages merged one by one into the sorted list give the order of sorting them all at once', () => {
+    const dates = ['2025-01-02 08:00:00', 'bad', '2025-01-03 09:00:00', undefined, '2025-01-02 08:00:00', '2025-01-02 10:00:00', '', '2025-01-03 09:00:00']
+    const all = Array.from({ length: 40 }, (_, i) => gjpLine({ auditdate: dates[(i * 5) % dates.length], n: i }))
+    const pages = [all.slice(0, 7), all.slice(7, 8), all.slice(8, 30), all.slice(30)]
+    const merged = pages.reduce<VipLine[]>((list, page) => mergeGjp(list, page), [])
+    expect(merged.map((l) => l.n)).toEqual(sortGjp(all).map((l) => l.n))
+    // Lines of the same date stay in the order they came in, the earlier page first.
+    const ties = merged.filter((l) => l.auditdate === '2025-01-03 09:00:00').map((l) => l.n as number)
+    expect(ties).toEqual([...ties].sort((a, b) => a - b))
   })
 })
 

@@ -328,10 +328,41 @@ export function auditTime(v: unknown): number | null {
   return date.getMonth() === mo - 1 && date.getDate() === d && h < 24 && mi < 60 && s < 60 ? date.getTime() : null
 }
 
+// A line's date is read once, not at every sort and merge of a growing list.
+const readDates = new WeakMap<VipLine, { of: unknown; t: number | null }>()
+function lineTime(line: VipLine): number | null {
+  const known = readDates.get(line)
+  if (known && known.of === line.auditdate) return known.t
+  const t = auditTime(line.auditdate)
+  readDates.set(line, { of: line.auditdate, t })
+  return t
+}
+
+/** Whether `a` goes after `b`: a later date first, a date that reads before one that does not. */
+function after(a: number | null, b: number | null): boolean {
+  return a === null ? b !== null : b !== null && a < b
+}
+
 /** Newest first; lines whose date does not read after them, in their order. */
 export function sortGjp(lines: readonly VipLine[]): VipLine[] {
   return lines
-    .map((line) => ({ line, t: auditTime(line.auditdate) }))
-    .sort((a, b) => (a.t !== null && b.t !== null ? b.t - a.t : a.t !== null ? -1 : b.t !== null ? 1 : 0))
+    .map((line) => ({ line, t: lineTime(line) }))
+    .sort((a, b) => (after(a.t, b.t) ? 1 : after(b.t, a.t) ? -1 : 0))
     .map((e) => e.line)
+}
+
+/**
+ * Lines in Gjp order and lines to add: the order of the whole as sortGjp
+ * gives it (a line added goes after those of the same date it follows), by
+ * merging, so a page added to a long list does not sort the list again.
+ */
+export function mergeGjp(sorted: readonly VipLine[], added: readonly VipLine[]): VipLine[] {
+  const more = sortGjp(added)
+  const out: VipLine[] = []
+  let i = 0
+  let j = 0
+  while (i < sorted.length && j < more.length) out.push(after(lineTime(sorted[i]), lineTime(more[j])) ? more[j++] : sorted[i++])
+  while (i < sorted.length) out.push(sorted[i++])
+  while (j < more.length) out.push(more[j++])
+  return out
 }

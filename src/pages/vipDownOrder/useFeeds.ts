@@ -19,6 +19,7 @@ import {
   jmLine,
   klLine,
   matchLineByPath,
+  mergeGjp,
   mergeKlFirst,
   mergeKlMore,
   readDataRows,
@@ -33,6 +34,7 @@ import {
 } from './feedRows'
 import type { VipForm } from './useVipForm'
 import { chinaNow } from '@/platform/kit'
+import { afterFrame } from '@/platform/layout'
 
 const log = logger('pages/vipDownOrder/useFeeds.ts')
 
@@ -161,7 +163,14 @@ export function useFeeds(form: VipForm) {
       const lines = page.rows.filter(gjpRowTaken).map((row) => applyMatch(gjpLine(row), findMatchedNode(state.addressList, row.userdefined05)))
       if (lines.length) {
         state.pageNum = p
-        form.setLines(replace && !gave ? lines : [...list(), ...lines])
+        // Each page goes into its place, so the sort that ends the load finds the list in order;
+        // a later page is drawn in a frame of its own, not in the one that read it.
+        const merged = replace && !gave ? sortGjp(lines) : mergeGjp(list(), lines)
+        if (gave) {
+          await afterFrame()
+          if (stale()) return null
+        }
+        form.setLines(merged)
         gave = true
       }
       p += 1
@@ -201,6 +210,7 @@ export function useFeeds(form: VipForm) {
           showMsg(NO_ROWS_TEXT)
         }
         for (const line of list()) applyMatch(line, findMatchedNode(tree, line.userdefined05))
+        // In order already, page by page: only a line whose match changed is drawn again.
         form.setLines(sortGjp(list()))
         await form.priceNamed()
       } else if (feed === 'Jm') {

@@ -50,6 +50,19 @@ describe('the VIP import screen', () => {
     expect(lines[0].find('[data-test="amount"]').text()).toMatch(/^￥\d+\.\d\d$/)
   })
 
+  it('a line drawn shows its own changes: its tick, 全选 and its price', async () => {
+    const app = await open()
+    const ticked = () => shownLines(app).map((l) => l.find('.van-checkbox__icon--checked').exists())
+    expect(ticked().every((t) => !t)).toBe(true)
+    await shownLines(app)[1].find('[data-test="tick"]').trigger('click')
+    await settle(app)
+    expect(ticked().slice(0, 3)).toEqual([false, true, false])
+    await app.view().find('[data-test="check-all"]').trigger('click')
+    await settle(app)
+    expect(ticked().slice(0, 3)).toEqual([true, false, true])
+    expect(shownLines(app).map((l) => l.find('[data-test="amount"]').text())[0]).toMatch(/^￥\d+\.\d\d$/)
+  })
+
   it('an account without rights sees the notice; reaching the bottom loads nothing', async () => {
     tp.server.state.vipFeeds[DEMO_USER_ID].rights = { isGjp: false, isJm: false, isZtl: false, isKl: false }
     const app = await open()

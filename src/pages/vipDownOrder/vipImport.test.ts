@@ -13,6 +13,7 @@ import { SHARED_OWNER_ID } from '../../../fake-server/areas/payment'
 import { PRICE_CALLS_AT_ONCE, useVipForm, type VipForm } from './useVipForm'
 import { useFeeds, type Feeds } from './useFeeds'
 import { usePlacing, type Placing } from './usePlacing'
+import { gjpLine, sortGjp } from './feedRows'
 
 // The export's file transfer is the download module's own (tested there).
 vi.mock('@/utils/download', () => ({ download: vi.fn(async () => undefined) }))
@@ -140,6 +141,20 @@ describe('Gjp loads', () => {
     expect(lines().map((l) => l.bfullname)).toEqual(['c', 'a', 'b'])
     // 顺达物流 is in two parks: the first in tree order.
     expect(lines()[0].parkInfo.name).toBe('南区物流园')
+  })
+
+  it('each page goes into its place as it comes: the list is newest first while later pages load', async () => {
+    feedSet().gjp = todayRows(450)
+    tp.server.delay('api/client/order/getGjpPage', 1000, 3)
+    form.dateTimesInit()
+    form.setDefaultTime()
+    const loading = feeds.setScope(0)
+    // Pages 1 and 2 in, page 3 on its way.
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(lines()).toHaveLength(400)
+    expect(lines()).toEqual(sortGjp(lines()))
+    await done(loading)
+    expect(lines().map((l) => l.n)).toEqual(sortGjp(todayRows(450).map(gjpLine)).map((l) => l.n))
   })
 
   it('prices every named line once loaded, with the window and m³ × 1,000,000', async () => {
