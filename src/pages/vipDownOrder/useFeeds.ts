@@ -145,23 +145,31 @@ export function useFeeds(form: VipForm) {
     let p = from
     let limit = Infinity
     let gave = false
+    // The pages' lines in arrival order: a first load that fails part-way leaves
+    // them so, neither sorted nor priced (the list is merged in order meanwhile).
+    const arrived: VipLine[] = []
+    const endLoad = (e: unknown): never => {
+      if (gave && !stale()) form.setLines(arrived)
+      throw e
+    }
     for (let count = 0; ; ) {
       let reply: string
       try {
         reply = await getGjpPage({ endDate: state.endTime, pageNum: p, pageSize: GJP_PAGE_SIZE, beginDate: state.startTime })
       } catch (e) {
-        if (!keepOnFailure) throw e
+        if (!keepOnFailure) endLoad(e)
         break
       }
       if (stale()) return null
       const page = readGjpPage(reply)
       if (!page) {
-        if (!keepOnFailure) throw new Unreadable()
+        if (!keepOnFailure) endLoad(new Unreadable())
         break
       }
       if (page.pagetotal) limit = Math.ceil(page.pagetotal / GJP_PAGE_SIZE)
       const lines = page.rows.filter(gjpRowTaken).map((row) => applyMatch(gjpLine(row), findMatchedNode(state.addressList, row.userdefined05)))
       if (lines.length) {
+        if (!keepOnFailure) arrived.push(...lines)
         state.pageNum = p
         // Each page goes into its place, so the sort that ends the load finds the list in order;
         // a later page is drawn in a frame of its own, not in the one that read it.

@@ -157,6 +157,21 @@ describe('Gjp loads', () => {
     expect(lines().map((l) => l.n)).toEqual(sortGjp(todayRows(450).map(gjpLine)).map((l) => l.n))
   })
 
+  it('a first load failing at page 3 keeps the lines of pages 1 and 2 as they came: not sorted, not priced', async () => {
+    feedSet().gjp = todayRows(450, '顺达物流')
+    tp.server.delay('api/client/order/getGjpPage', 1000, 3)
+    form.dateTimesInit()
+    form.setDefaultTime()
+    const loading = feeds.setScope(0)
+    // Page 3 is on its way: its reply is the failure.
+    await vi.advanceTimersByTimeAsync(2500)
+    tp.server.fail('api/client/order/getGjpPage', { code: 500, info: '服务忙' }, 1)
+    await done(loading)
+    expect(lines().map((l) => l.n)).toEqual(Array.from({ length: 400 }, (_, i) => i))
+    expect(sent('order/calcCubic')).toEqual([])
+    expect(toastTexts()).toContain('服务忙')
+  })
+
   it('prices every named line once loaded, with the window and m³ × 1,000,000', async () => {
     feedSet().gjp = [gjpRow('顺达物流', 1.5, '1', `${TODAY} 08:00:00`, 'a'), gjpRow('无此物流', 1, '1', `${TODAY} 08:00:00`, 'b')]
     await open()
