@@ -10,6 +10,9 @@ export interface CardLine {
   tips?: unknown
 }
 
+/** The fields typed into on the card. */
+export type TypedField = 'noteVal' | 'cubicCount'
+
 /** The form's operations on the line at an index. */
 export interface LineCardOps<L> {
   goPickNote(index: number): void
