@@ -350,3 +350,26 @@ export interface EditorForm {
   delGoodCurrent(): void
   submit: { run(): unknown }
 }
+
+/** The operations both editors hand to the screens over them (by the names those screens call). */
+export function editorOffers(e: EditorBase & Pick<EditorForm, 'addGood' | 'delGood' | 'cubicChange' | 'submit'> & { verify(): boolean }) {
+  return {
+    setNoteVal: e.setNoteVal,
+    setOrderAddress: e.setOrderAddress,
+    setPark: e.setPark,
+    setCompany: e.setCompany,
+    addGood: e.addGood,
+    delGood: e.delGood,
+    verify: e.verify,
+    submit: () => void e.submit.run(),
+    remarks: e.remarks,
+    chooseToPark: e.chooseToPark,
+    pickcompany: e.pickcompany,
+    groupChange: e.groupChange,
+    cubicChange: e.cubicChange,
+    afterRead: e.afterRead,
+    beyondSize: e.beyondSize,
+    deletePic: e.deletePic,
+    delGoodCurrent: e.delGoodCurrent,
+  }
+}
