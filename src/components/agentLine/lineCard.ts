@@ -8,6 +8,13 @@ export interface CardLine {
   premiumAmount?: unknown
   percentAmount?: unknown
   tips?: unknown
+  amountInfo?: { hasCoupon?: unknown } | null
+}
+
+/** The form around the card: its lines and the chosen pick-up window. */
+export interface CardForm<L> {
+  orderList: L[]
+  doorTime: string
 }
 
 /** The fields typed into on the card. */
