@@ -9,7 +9,7 @@ import { useOrderInfoStore, type GoodsLine } from '@/store/modules/orderInfo'
 import type { LogisticsPick } from '@/types/logistics'
 import { goRout } from '@/goRout'
 import { callOffer, screenBelow } from '@/screens/handBack'
-import { hideLoading, showLoading, showModal } from '@/utils'
+import { hideLoading, showLoading, showModal, showMsg } from '@/utils'
 
 export const GOODS_EDITOR = 'pages_index/goodsInfo/goodsInfo'
 export const LINE_GOODS_EDITOR = 'pages_index/lineGoodsInfo/lineGoodsInfo'
@@ -78,6 +78,71 @@ export function lastRowProblem<K extends string>(rows: readonly Partial<Record<K
   if (!last) return null
   for (const [field, end] of checks) if (blank(last[field])) return `请输入第${rows.length}${end}`
   return null
+}
+
+/** What a save check finds first: a modal or a toast, or nothing. */
+export type EditorProblem = { modal: string } | { toast: string } | null
+
+/** The goods checks of a save: the size rows (the last row's fields), or the total volume and pieces. */
+export function goodsProblem<K extends string>(v: {
+  type: number
+  rows: readonly Partial<Record<K, unknown>>[]
+  checks: readonly FieldCheck<K>[]
+  cubic: unknown
+  pieces: unknown
+}): EditorProblem {
+  if (v.type === 0) {
+    if (!v.rows.length) return { modal: '请添加货物' }
+    const problem = lastRowProblem(v.rows, v.checks)
+    return problem ? { toast: problem } : null
+  }
+  if (blank(v.cubic)) return { modal: '请输入总方' }
+  if (blank(v.pieces)) return { modal: '请输入件数' }
+  return null
+}
+
+/**
+ * An editor's size rows: "添加货物" (the first row at once, a further row
+ * once the last is filled), removing a row, and the report of a save check,
+ * which marks the rows' empty fields from then on.
+ */
+export function useSizeRows<K extends string, R extends Record<K, string>>(o: { newRow: () => R; addChecks: readonly FieldCheck<K>[]; type: Ref<number> }) {
+  const goodsList = ref([]) as Ref<R[]>
+  const inpColor = ref(false)
+
+  function addGood(): void {
+    if (!goodsList.value.length) {
+      goodsList.value = [o.newRow()]
+      inpColor.value = false
+      return
+    }
+    inpColor.value = true
+    const problem = lastRowProblem(goodsList.value, o.addChecks)
+    if (problem) return showMsg(problem)
+    goodsList.value = [...goodsList.value, o.newRow()]
+    inpColor.value = false
+  }
+
+  function delGood(index: number): void {
+    goodsList.value = goodsList.value.filter((_, i) => i !== index)
+  }
+
+  /** Shows a save check's problem; true when there is none. */
+  function report(problem: EditorProblem): boolean {
+    if (o.type.value === 0 && goodsList.value.length) inpColor.value = true
+    if (!problem) return true
+    if ('modal' in problem) showModal(problem.modal)
+    else showMsg(problem.toast)
+    return false
+  }
+
+  /** A row field typed into. */
+  function typeInto(row: number, key: string, value: string): void {
+    const target = goodsList.value[row]
+    if (target) (target as Record<string, string>)[key] = value
+  }
+
+  return { goodsList, inpColor, addGood, delGood, report, typeInto }
 }
 
 /** Whether a row field shows as marked: marking is on and the field is empty. */
@@ -259,3 +324,52 @@ export function useEditorBase(o: { companyNeedsPark: boolean }) {
 }
 
 export type EditorBase = ReturnType<typeof useEditorBase>
+
+/** What the shared goods form reads and calls of an editor. */
+export interface EditorForm {
+  mode: Ref<string>
+  radioValue: Readonly<Ref<string>>
+  type: Ref<number>
+  goodsList: Ref<Record<string, unknown>[]>
+  inpColor: Ref<boolean>
+  cubic: Ref<string>
+  pieces: Ref<string>
+  noteVal: Ref<string>
+  fileList: Ref<EditorPicture[]>
+  groupChange(name: string): void
+  typeInto(row: number, key: string, value: string): void
+  fieldLeft(): void
+  addGood(): void
+  delGood(index: number): void
+  cubicChange(v: unknown): void
+  piecesChange(v: unknown): void
+  remarks(): void
+  afterRead(picked: PickedPicture | PickedPicture[]): Promise<void>
+  beyondSize(): void
+  deletePic(index: number): void
+  delGoodCurrent(): void
+  submit: { run(): unknown }
+}
+
+/** The operations both editors hand to the screens over them (by the names those screens call). */
+export function editorOffers(e: EditorBase & Pick<EditorForm, 'addGood' | 'delGood' | 'cubicChange' | 'submit'> & { verify(): boolean }) {
+  return {
+    setNoteVal: e.setNoteVal,
+    setOrderAddress: e.setOrderAddress,
+    setPark: e.setPark,
+    setCompany: e.setCompany,
+    addGood: e.addGood,
+    delGood: e.delGood,
+    verify: e.verify,
+    submit: () => void e.submit.run(),
+    remarks: e.remarks,
+    chooseToPark: e.chooseToPark,
+    pickcompany: e.pickcompany,
+    groupChange: e.groupChange,
+    cubicChange: e.cubicChange,
+    afterRead: e.afterRead,
+    beyondSize: e.beyondSize,
+    deletePic: e.deletePic,
+    delGoodCurrent: e.delGoodCurrent,
+  }
+}

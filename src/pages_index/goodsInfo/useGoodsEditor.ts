@@ -15,10 +15,12 @@ import {
   NOT_AGENT_GOODS,
   backAndJudge,
   fieldText,
-  lastRowProblem,
+  goodsProblem,
   recordsOf,
   useEditorBase,
+  useSizeRows,
   type EditorPicture,
+  type EditorProblem,
   type FieldCheck,
   type Place,
 } from '@/components/goodsEditor/goodsEditor'
@@ -60,7 +62,7 @@ export function rowsOfOrder(infoCp: unknown): EditorRow[] {
 export const rowsWithCount = (rows: readonly EditorRow[]): Record<string, unknown>[] => rows.map((r) => ({ ...r, count: r.number }))
 
 /** What the save checks find, in order: a modal or a toast, or nothing. */
-export type VerifyProblem = { modal: string } | { toast: string } | null
+export type VerifyProblem = EditorProblem
 
 export interface VerifyInput {
   type: number
@@ -75,14 +77,7 @@ export interface VerifyInput {
 export function verifyProblem(v: VerifyInput): VerifyProblem {
   if (!v.parkName) return { modal: '请选择物流园' }
   if (!v.companyName) return { modal: '请选择物流公司' }
-  if (v.type === 0) {
-    if (!v.rows.length) return { modal: '请添加货物' }
-    const problem = lastRowProblem(v.rows, SAVE_CHECKS)
-    return problem ? { toast: problem } : null
-  }
-  if (!fieldText(v.cubic).trim()) return { modal: '请输入总方' }
-  if (!fieldText(v.number).trim()) return { modal: '请输入件数' }
-  return null
+  return goodsProblem({ type: v.type, rows: v.rows, checks: SAVE_CHECKS, cubic: v.cubic, pieces: v.number })
 }
 
 /** The line the add and editor modes put into the store's order list. */
@@ -104,12 +99,12 @@ const amountOf = (q: PriceQuote): number => (Number(q.cubicAmount) || 0) + (Numb
 export function useGoodsEditor() {
   const base = useEditorBase({ companyNeedsPark: true })
   const { orderInfo, mode, options, idx, type, noteVal, parkInfo, companyInfo, fileList } = base
-  const goodsList = ref<EditorRow[]>([])
+  const rows = useSizeRows<RowField, EditorRow>({ newRow: emptyRow, addChecks: ADD_CHECKS, type })
+  const { goodsList, inpColor } = rows
   const cubic = ref('')
   const number = ref('')
   const amount = ref<number | ''>('')
   const amountInfo = ref<PriceQuote | null>(null)
-  const inpColor = ref(false)
 
   onLoad((query) => {
     const line = base.open(query) as GoodsEditorLine | undefined
@@ -127,23 +122,6 @@ export function useGoodsEditor() {
   })
 
   const orderEdit = () => mode.value === 'orderEdit'
-
-  function addGood(): void {
-    if (!goodsList.value.length) {
-      goodsList.value = [emptyRow()]
-      inpColor.value = false
-      return
-    }
-    inpColor.value = true
-    const problem = lastRowProblem(goodsList.value, ADD_CHECKS)
-    if (problem) return showMsg(problem)
-    goodsList.value = [...goodsList.value, emptyRow()]
-    inpColor.value = false
-  }
-
-  function delGood(index: number): void {
-    goodsList.value = goodsList.value.filter((_, i) => i !== index)
-  }
 
   /** Prices the line; the completion never settles when the price cannot be had. */
   function computedPrice(): Promise<PriceQuote> {
@@ -168,14 +146,8 @@ export function useGoodsEditor() {
     void computedPrice()
   }
 
-  function verify(): boolean {
-    const problem = verifyProblem({ type: type.value, parkName: parkInfo.value.name, companyName: companyInfo.value.name, rows: goodsList.value, cubic: cubic.value, number: number.value })
-    if (type.value === 0 && goodsList.value.length) inpColor.value = true
-    if (!problem) return true
-    if ('modal' in problem) showModal(problem.modal)
-    else showMsg(problem.toast)
-    return false
-  }
+  const verify = (): boolean =>
+    rows.report(verifyProblem({ type: type.value, parkName: parkInfo.value.name, companyName: companyInfo.value.name, rows: goodsList.value, cubic: cubic.value, number: number.value }))
 
   const line = (): GoodsEditorLine => ({
     type: type.value,
@@ -225,14 +197,18 @@ export function useGoodsEditor() {
     amount,
     amountInfo,
     inpColor,
-    addGood,
-    delGood,
+    addGood: rows.addGood,
+    delGood: rows.delGood,
+    typeInto: rows.typeInto,
     computedPrice,
     fieldLeft,
     verify,
     submit,
     cubicChange: (v: unknown) => void (cubic.value = fieldText(v)),
     numberChange: (v: unknown) => void (number.value = fieldText(v)),
+    /** The type-total fields as the shared form names them. */
+    pieces: number,
+    piecesChange: (v: unknown) => void (number.value = fieldText(v)),
   }
 }
 

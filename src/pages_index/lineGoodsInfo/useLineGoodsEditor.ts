@@ -6,8 +6,7 @@ import { LineUpdOrder } from '@/api'
 import { useSubmit } from '@/composables/useSubmit'
 import { onLoad } from '@/platform/navigation'
 import { pieceTotal, volumeTotal } from '@/ordering/volume'
-import { showModal, showMsg } from '@/utils'
-import { backAndJudge, fieldText, lastRowProblem, recordsOf, useEditorBase, type FieldCheck } from '@/components/goodsEditor/goodsEditor'
+import { backAndJudge, fieldText, goodsProblem, recordsOf, useEditorBase, useSizeRows, type EditorProblem, type FieldCheck } from '@/components/goodsEditor/goodsEditor'
 
 export interface LineRow {
   length: string
@@ -63,16 +62,8 @@ export function lineTotals(rows: readonly LineRow[], routeWeight: unknown): Line
 }
 
 /** The save checks; the first failure, as a modal or a toast. */
-export function lineVerifyProblem(v: { type: number; rows: readonly LineRow[]; cubic: string; count: string }): { modal: string } | { toast: string } | null {
-  if (v.type === 0) {
-    if (!v.rows.length) return { modal: '请添加货物' }
-    const problem = lastRowProblem(v.rows, LINE_SAVE_CHECKS)
-    return problem ? { toast: problem } : null
-  }
-  if (!v.cubic.trim()) return { modal: '请输入总方' }
-  if (!v.count.trim()) return { modal: '请输入件数' }
-  return null
-}
+export const lineVerifyProblem = (v: { type: number; rows: readonly LineRow[]; cubic: string; count: string }): EditorProblem =>
+  goodsProblem({ type: v.type, rows: v.rows, checks: LINE_SAVE_CHECKS, cubic: v.cubic, pieces: v.count })
 
 /** The rows of an order's `infoCp`, as they are. */
 export const lineRowsOf = (infoCp: unknown): LineRow[] => recordsOf(infoCp) as LineRow[]
@@ -80,10 +71,10 @@ export const lineRowsOf = (infoCp: unknown): LineRow[] => recordsOf(infoCp) as L
 export function useLineGoodsEditor() {
   const base = useEditorBase({ companyNeedsPark: false })
   const { mode, options, type } = base
-  const goodsList = ref<LineRow[]>([])
+  const rows = useSizeRows<LineField, LineRow>({ newRow: newLineRow, addChecks: LINE_ADD_CHECKS, type })
+  const { goodsList, inpColor } = rows
   const cubic = ref('')
   const count = ref('')
-  const inpColor = ref(false)
   const routeWeight = ref('')
   /** Totals typed over the computed ones, kept until a row changes. */
   const typed = reactive<Partial<Record<keyof LineTotals, string>>>({})
@@ -118,26 +109,7 @@ export function useLineGoodsEditor() {
     typed[key] = fieldText(value)
   }
 
-  function addGood(): void {
-    if (!goodsList.value.length) {
-      goodsList.value = [newLineRow()]
-      return
-    }
-    inpColor.value = true
-    const problem = lastRowProblem(goodsList.value, LINE_ADD_CHECKS)
-    if (problem) return showMsg(problem)
-    goodsList.value = [...goodsList.value, newLineRow()]
-    inpColor.value = false
-  }
-
-  function verify(): boolean {
-    const problem = lineVerifyProblem({ type: type.value, rows: goodsList.value, cubic: cubic.value, count: count.value })
-    if (type.value === 0 && goodsList.value.length) inpColor.value = true
-    if (!problem) return true
-    if ('modal' in problem) showModal(problem.modal)
-    else showMsg(problem.toast)
-    return false
-  }
+  const verify = (): boolean => rows.report(lineVerifyProblem({ type: type.value, rows: goodsList.value, cubic: cubic.value, count: count.value }))
 
   async function save(): Promise<boolean> {
     if (!verify()) return false
@@ -160,14 +132,19 @@ export function useLineGoodsEditor() {
     routeWeight,
     numAndCalculator,
     typeTotal,
-    addGood,
-    delGood: (index: number) => void (goodsList.value = goodsList.value.filter((_, i) => i !== index)),
+    addGood: rows.addGood,
+    delGood: rows.delGood,
+    typeInto: rows.typeInto,
     /** Leaving a row field: this screen prices nothing. */
     computedPrice: () => {},
+    fieldLeft: () => {},
     verify,
     submit,
     cubicChange: (v: unknown) => void (cubic.value = fieldText(v)),
     countChange: (v: unknown) => void (count.value = fieldText(v)),
+    /** The type-total fields as the shared form names them. */
+    pieces: count,
+    piecesChange: (v: unknown) => void (count.value = fieldText(v)),
   }
 }
 
