@@ -24,6 +24,10 @@ class FakeObserver {
   disconnect() {
     this.targets.clear()
   }
+  /** Reports the list's own box (which, in a hidden pane, has no boxes at all). */
+  reportBox(el: Element, height: number) {
+    this.cb([{ target: el, contentRect: { height } }])
+  }
   /** Reports heights of drawn rows by their index. */
   report(heights: Record<number, number>) {
     const entries = [...this.targets]
@@ -221,6 +225,32 @@ describe('long list', () => {
     const { ends } = open(rowsOf(n))
     await nextTick()
     expect(ends).toEqual(asked)
+  })
+
+  it('in a hidden pane draws no new rows until the pane is shown, and keeps what it drew', async () => {
+    vi.stubGlobal('ResizeObserver', FakeObserver)
+    const { w, rows } = open([], { inPage: true })
+    await nextTick()
+    const list = w.get('[data-test="long-list"]').element
+    const boxes = vi.spyOn(list, 'getClientRects').mockReturnValue([] as unknown as DOMRectList)
+    observers[0].reportBox(list, 0)
+    rows.value = rowsOf(100)
+    await nextTick()
+    expect(indexes(w)).toEqual([])
+    boxes.mockReturnValue([{ height: 10_000 }] as unknown as DOMRectList)
+    observers[0].reportBox(list, 10_000)
+    await nextTick()
+    // shown: the rows in view at once, the margin in the next frames
+    expect(indexes(w)).toEqual(Array.from({ length: 9 }, (_, i) => i))
+    await nextFrame()
+    await nextFrame()
+    expect(indexes(w)).toHaveLength(15)
+    // hidden again, with a further page: what is drawn stays, nothing is added
+    boxes.mockReturnValue([] as unknown as DOMRectList)
+    observers[0].reportBox(list, 0)
+    rows.value = rowsOf(200)
+    await nextTick()
+    expect(indexes(w)).toHaveLength(15)
   })
 
   it('inPage follows the scrolling element around it', async () => {
