@@ -146,17 +146,13 @@ describe('long list', () => {
     expect([...observers[0].targets].filter((el) => (el as HTMLElement).dataset.index !== undefined)).toHaveLength(8)
   })
 
-  it('rows that measured heights bring into view are drawn at once, those of the margin in the next frames', async () => {
+  it('rows that measured heights bring in are drawn at once, with their margin', async () => {
     vi.stubGlobal('ResizeObserver', FakeObserver)
     const { w } = open(rowsOf(100))
     await nextTick()
     observers[0].report(Object.fromEntries(indexes(w).map((i) => [i, 50])))
     await nextTick()
-    // rows 0..14 now end at 750 px: row 15 fills the view's last 50 px
-    expect(indexes(w)).toEqual(Array.from({ length: 16 }, (_, i) => i))
-    await nextFrame()
-    await nextFrame()
-    // and the 600 px below it: rows 15..21 at their estimate
+    // rows 0..14 now end at 750 px: row 15 fills the view's last 50 px, and the 600 px below it rows 15..21
     expect(indexes(w)).toEqual(Array.from({ length: 22 }, (_, i) => i))
   })
 
@@ -240,10 +236,7 @@ describe('long list', () => {
     boxes.mockReturnValue([{ height: 10_000 }] as unknown as DOMRectList)
     observers[0].reportBox(list, 10_000)
     await nextTick()
-    // shown: the rows in view at once, the margin in the next frames
-    expect(indexes(w)).toEqual(Array.from({ length: 9 }, (_, i) => i))
-    await nextFrame()
-    await nextFrame()
+    // shown: the rows in view and their margin
     expect(indexes(w)).toHaveLength(15)
     // hidden again, with a further page: what is drawn stays, nothing is added
     boxes.mockReturnValue([] as unknown as DOMRectList)
